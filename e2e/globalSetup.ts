@@ -1,0 +1,49 @@
+// One fresh local server (temporary database) and one page build pointed at it, per run.
+import { build } from "vite";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createServer } from "node:net";
+import { startLocalServer } from "../local-server/main";
+import { serveStatic } from "./staticServer";
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+export default async function globalSetup() {
+  const work = mkdtempSync(join(tmpdir(), "q7-e2e-"));
+  const [apiPort, pagePort] = [await freePort(), await freePort()];
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const pageUrl = `http://127.0.0.1:${pagePort}`;
+
+  const server = await startLocalServer({
+    port: apiPort,
+    dbPath: join(work, "q7.sqlite"),
+    mode: "development",
+    corsOrigins: [pageUrl],
+    quiet: true,
+  });
+
+  const outDir = join(work, "page");
+  process.env.VITE_Q7_API_URL = apiUrl;
+  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  const page = await serveStatic(outDir, pagePort);
+
+  process.env.Q7_E2E_API_URL = apiUrl;
+  process.env.Q7_E2E_PAGE_URL = pageUrl;
+
+  return async () => {
+    await new Promise<void>((done) => page.close(() => done()));
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  };
+}
