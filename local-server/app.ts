@@ -1,0 +1,51 @@
+// The local REST server: one Hono app over one database.
+import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import type { AppEnv, ServerContext } from "./context";
+import { cors } from "./cors";
+import { HttpError, ok, refusal } from "./http";
+import { authRoutes } from "./routes/auth";
+import { companyRoutes } from "./routes/companies";
+import { customerRoutes } from "./routes/customers";
+import { devRoutes } from "./routes/dev";
+import { invoiceRoutes } from "./routes/invoices";
+
+export { createContext } from "./context";
+export type { ServerContext, ContextOptions } from "./context";
+
+const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+export function createApp(ctx: ServerContext) {
+  const app = new Hono<AppEnv>();
+
+  app.use("*", async (c, next) => {
+    const started = performance.now();
+    await next();
+    // Method, path and status only: never headers, query values or bodies.
+    ctx.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+  app.use("*", cors(ctx.corsOrigins));
+  app.use(
+    "*",
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => refusal(c, 413, "Request body is too large") }),
+  );
+
+  app.get("/health", (c) =>
+    ok(c, { status: "ok", mode: ctx.mode, time: new Date(ctx.now()).toISOString() }, "Server is healthy"),
+  );
+  app.route("/auth", authRoutes(ctx));
+  app.route("/companies", companyRoutes(ctx));
+  app.route("/invoices", invoiceRoutes(ctx));
+  app.route("/customers", customerRoutes(ctx));
+  if (ctx.mode === "development") app.route("/dev", devRoutes(ctx));
+
+  app.notFound((c) => refusal(c, 404, `Route ${c.req.method} ${c.req.path} not found`));
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return refusal(c, error.status, error.message);
+    ctx.log(`Unhandled error on ${c.req.method} ${c.req.path}: ${error.stack ?? error.message}`);
+    return refusal(c, 500, "Internal server error");
+  });
+  return app;
+}
+
+export type LocalApp = ReturnType<typeof createApp>;

@@ -1,0 +1,121 @@
+// Numbered schema changes, applied in order once each. Never edit one that has shipped; add a new one.
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: "accounts and companies",
+    sql: `
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        q7_id TEXT NOT NULL UNIQUE,
+        email TEXT NOT NULL UNIQUE,
+        first_name TEXT NOT NULL DEFAULT '',
+        last_name TEXT NOT NULL DEFAULT '',
+        username TEXT,
+        role TEXT NOT NULL DEFAULT 'user',
+        phone TEXT,
+        date_of_birth TEXT,
+        pan_number TEXT,
+        password_hash TEXT NOT NULL,
+        requires_password_change INTEGER NOT NULL DEFAULT 0,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        is_email_verified INTEGER NOT NULL DEFAULT 0,
+        current_company_id TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE companies (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        legal_name TEXT,
+        email TEXT,
+        phone TEXT,
+        website TEXT,
+        logo TEXT,
+        street TEXT,
+        city TEXT,
+        state TEXT,
+        postal_code TEXT,
+        country TEXT,
+        gstin TEXT,
+        pan_number TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE memberships (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        role TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, company_id)
+      );
+
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+
+      CREATE TABLE one_time_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        purpose TEXT NOT NULL,
+        target TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        verified_at INTEGER,
+        consumed_at INTEGER
+      );
+      CREATE INDEX one_time_codes_target ON one_time_codes(purpose, target);
+    `,
+  },
+  {
+    version: 2,
+    name: "invoices and customers",
+    sql: `
+      -- Keys are per company, so an id chosen by one company says nothing about another's.
+      CREATE TABLE customers (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        name TEXT NOT NULL,
+        is_vendor INTEGER NOT NULL DEFAULT 0,
+        record TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id)
+      );
+      CREATE INDEX customers_company ON customers(company_id, is_vendor);
+
+      CREATE TABLE invoices (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        invoice_number TEXT NOT NULL,
+        document_type TEXT NOT NULL,
+        status TEXT NOT NULL,
+        total_paise INTEGER NOT NULL DEFAULT 0,
+        record TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id),
+        UNIQUE (company_id, invoice_number)
+      );
+      CREATE INDEX invoices_company_type ON invoices(company_id, document_type);
+
+      -- The highest number the series has reached; it never goes down, so deleted numbers stay used.
+      CREATE TABLE invoice_series (
+        company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
+        last_number INTEGER NOT NULL
+      );
+    `,
+  },
+];

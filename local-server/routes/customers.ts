@@ -1,0 +1,99 @@
+// Customers and suppliers of the current company.
+import { Hono } from "hono";
+import type { AppEnv, ServerContext } from "../context";
+import { badRequest, conflict, notFound, ok, optionalText, readBody, requireTexts } from "../http";
+import { authenticate, requireCompany } from "../session";
+import { booleanField, chosenId, parseRecord, withoutServerFields } from "./records";
+
+export interface CustomerRow {
+  company_id: string;
+  id: string;
+  name: string;
+  is_vendor: number;
+  record: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export function customerRecord(row: CustomerRow) {
+  return {
+    ...parseRecord(row.record),
+    id: row.id,
+    name: row.name,
+    isVendor: row.is_vendor === 1,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export function findCustomer(ctx: ServerContext, companyId: string, id: string): CustomerRow | undefined {
+  return ctx.db.prepare("SELECT * FROM customers WHERE company_id = ? AND id = ?").get(companyId, id) as
+    | CustomerRow
+    | undefined;
+}
+
+export function customerRoutes(ctx: ServerContext) {
+  const routes = new Hono<AppEnv>();
+  const scoped = [authenticate(ctx), requireCompany(ctx)] as const;
+  const isoNow = () => new Date(ctx.now()).toISOString();
+
+  const existing = (companyId: string, id: string) => {
+    const row = findCustomer(ctx, companyId, id);
+    if (!row) throw notFound("Customer not found");
+    return row;
+  };
+
+  routes.get("/", ...scoped, (c) => {
+    const isVendor = booleanField(c.req.query("isVendor"), "isVendor");
+    const rows = (
+      isVendor === undefined
+        ? ctx.db.prepare("SELECT * FROM customers WHERE company_id = ? ORDER BY created_at, rowid").all(c.get("companyId"))
+        : ctx.db
+            .prepare("SELECT * FROM customers WHERE company_id = ? AND is_vendor = ? ORDER BY created_at, rowid")
+            .all(c.get("companyId"), isVendor ? 1 : 0)
+    ) as CustomerRow[];
+    return ok(c, rows.map(customerRecord), "Customers");
+  });
+
+  routes.post("/", ...scoped, async (c) => {
+    const body = await readBody(c);
+    const { name } = requireTexts(body, ["name"]);
+    const companyId = c.get("companyId");
+    const id = chosenId(body);
+    if (findCustomer(ctx, companyId, id)) throw conflict("A customer with this id already exists");
+    const isVendor = booleanField(body.isVendor, "isVendor") ?? false;
+    const record = { ...withoutServerFields(body), isVendor };
+    const at = isoNow();
+    ctx.db
+      .prepare(
+        "INSERT INTO customers (company_id, id, name, is_vendor, record, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      )
+      .run(companyId, id, name.trim(), isVendor ? 1 : 0, JSON.stringify(record), at, at);
+    return ok(c, customerRecord(existing(companyId, id)), "Customer created successfully", 201);
+  });
+
+  routes.get("/:id", ...scoped, (c) => ok(c, customerRecord(existing(c.get("companyId"), c.req.param("id"))), "Customer"));
+
+  routes.patch("/:id", ...scoped, async (c) => {
+    const changes = withoutServerFields(await readBody(c));
+    const companyId = c.get("companyId");
+    const row = existing(companyId, c.req.param("id"));
+    const name = optionalText(changes, "name");
+    if (changes.name !== undefined && !name?.trim()) throw badRequest("name is required");
+    const isVendor = booleanField(changes.isVendor, "isVendor") ?? row.is_vendor === 1;
+    const record = { ...parseRecord(row.record), ...changes, isVendor };
+    ctx.db
+      .prepare("UPDATE customers SET name = ?, is_vendor = ?, record = ?, updated_at = ? WHERE company_id = ? AND id = ?")
+      .run(name?.trim() ?? row.name, isVendor ? 1 : 0, JSON.stringify(record), isoNow(), companyId, row.id);
+    return ok(c, customerRecord(existing(companyId, row.id)), "Customer updated successfully");
+  });
+
+  routes.delete("/:id", ...scoped, (c) => {
+    const companyId = c.get("companyId");
+    const row = existing(companyId, c.req.param("id"));
+    ctx.db.prepare("DELETE FROM customers WHERE company_id = ? AND id = ?").run(companyId, row.id);
+    return ok(c, { id: row.id }, "Customer deleted successfully");
+  });
+
+  return routes;
+}

@@ -1,0 +1,86 @@
+// Shared by the server's tests: an in-process server on a fresh in-memory database.
+import { createApp } from "./app";
+import { createContext, type ServerMode } from "./context";
+
+export const DEMO = { q7Id: "Q7S2000001DQ0G", email: "demo@example.com", password: "Demo@1234" };
+export const START = Date.parse("2025-04-01T10:00:00.000Z");
+export const STRONG_PASSWORD = "N3w-Secret!";
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export async function makeServer(options: { mode?: ServerMode; corsOrigins?: string[] } = {}) {
+  const clock = { now: START };
+  const logLines: string[] = [];
+  const ctx = await createContext({
+    dbPath: ":memory:",
+    mode: options.mode ?? "development",
+    corsOrigins: options.corsOrigins,
+    demoPassword: DEMO.password,
+    now: () => clock.now,
+    log: (line) => logLines.push(line),
+  });
+  const app = createApp(ctx);
+
+  async function call(method: string, path: string, { body, token, headers }: CallOptions = {}) {
+    const response = await app.request(path, {
+      method,
+      headers: {
+        ...(body !== undefined ? { "Content-Type": "application/json" } : {}),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: text ? JSON.parse(text) : undefined, headers: response.headers };
+  }
+
+  async function outbox(to?: string) {
+    const answer = await call("GET", to ? `/dev/outbox?to=${encodeURIComponent(to)}` : "/dev/outbox");
+    return answer.body.data as Array<Record<string, string>>;
+  }
+
+  async function lastCode(to: string) {
+    const mails = await outbox(to);
+    return mails.filter((mail) => mail.code).at(-1)?.code as string;
+  }
+
+  async function login(identifier: { q7Id?: string; email?: string }, password: string) {
+    const answer = await call("POST", "/auth/login", { body: { ...identifier, password } });
+    return answer.body.data?.accessToken as string;
+  }
+
+  /** Signs up through the code flow and replaces the temporary password; answers a usable token. */
+  async function signUp(email: string, companyName: string) {
+    await call("POST", "/auth/send-email-otp", { body: { email } });
+    const emailOtp = await lastCode(email);
+    await call("POST", "/auth/verify-email-otp", { body: { email, otp: emailOtp } });
+    const registered = await call("POST", "/auth/register", {
+      body: {
+        fullName: "Asha Rao",
+        email,
+        emailOtp,
+        companyName,
+        companyEmail: email,
+        companyAddress: { street: "1 MG Road", city: "Pune", state: "Maharashtra", postalCode: "411001", country: "India" },
+      },
+    });
+    if (registered.status !== 201) throw new Error(`sign-up failed: ${registered.body?.message}`);
+    const welcome = (await outbox(email)).find((mail) => mail.kind === "account-created")!;
+    const temporary = await login({ q7Id: welcome.q7Id }, welcome.temporaryPassword);
+    await call("POST", "/auth/change-password", {
+      token: temporary,
+      body: { currentPassword: welcome.temporaryPassword, newPassword: STRONG_PASSWORD, confirmPassword: STRONG_PASSWORD },
+    });
+    const token = await login({ email }, STRONG_PASSWORD);
+    return { token, q7Id: welcome.q7Id, user: registered.body.data.user, company: registered.body.data.company };
+  }
+
+  return { app, ctx, clock, logLines, call, outbox, lastCode, login, signUp };
+}
+
+export type TestServer = Awaited<ReturnType<typeof makeServer>>;
