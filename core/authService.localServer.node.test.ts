@@ -47,7 +47,7 @@ describe("auth service against the local server", () => {
     const { plain, storage, auth } = page();
     const answer = await auth.login({ email: DEMO_ACCOUNT.q7Id.toLowerCase(), password: ` ${DEMO_ACCOUNT.password} ` });
     expect(answer.success).toBe(true);
-    const token = answer.data.accessToken as string;
+    const token = answer.data!.accessToken as string;
 
     const stored = plain.map.get(STORAGE_KEYS.AUTH_TOKEN)!;
     expect(stored).toBeTruthy();
@@ -96,13 +96,13 @@ describe("auth service against the local server", () => {
     expect(welcome?.q7Id).toMatch(/^Q7[SLPOFN]\d/);
 
     const first = await auth.login({ email: welcome!.q7Id!, password: welcome!.temporaryPassword! });
-    expect(first.data.requiresPasswordChange).toBe(true);
+    expect(first.data!.requiresPasswordChange).toBe(true);
     await auth.changePassword(welcome!.temporaryPassword!, "Better@2026", "Better@2026");
 
     const { auth: again } = page();
     const second = await again.login({ email, password: "Better@2026" });
     expect(second.success).toBe(true);
-    expect(second.data.requiresPasswordChange).toBeFalsy();
+    expect(second.data!.requiresPasswordChange).toBeFalsy();
   });
 
   it("resets a password with the e-mailed code and recovers the Q7-ID", async () => {
@@ -117,6 +117,6 @@ describe("auth service against the local server", () => {
     await auth.forgotQ7Id(DEMO_ACCOUNT.email);
     const idCode = (await outbox(DEMO_ACCOUNT.email)).filter((m) => m.kind === "q7-id-recovery").pop()?.code;
     const recovered = await auth.verifyQ7IdOtp(DEMO_ACCOUNT.email, idCode!);
-    expect(recovered.data.q7Id).toBe(DEMO_ACCOUNT.q7Id);
+    expect(recovered.data!.q7Id).toBe(DEMO_ACCOUNT.q7Id);
   });
 });

@@ -118,4 +118,28 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: "audit chain",
+    sql: `
+      -- One hash chain per company: seq numbers its events from 1, each event's previous_hash is
+      -- the hash of the event before it (zeros for the first), hash covers the rest of the row.
+      CREATE TABLE audit_events (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        seq INTEGER NOT NULL,
+        id TEXT NOT NULL UNIQUE,
+        event_type TEXT NOT NULL,
+        entity_type TEXT NOT NULL,
+        entity_id TEXT NOT NULL,
+        actor_id TEXT,
+        timestamp TEXT NOT NULL,
+        data TEXT NOT NULL,
+        previous_hash TEXT NOT NULL,
+        hash TEXT NOT NULL,
+        PRIMARY KEY (company_id, seq)
+      );
+      CREATE INDEX audit_events_time ON audit_events(company_id, timestamp);
+      CREATE INDEX audit_events_entity ON audit_events(company_id, entity_type, entity_id);
+    `,
+  },
 ];

@@ -5,6 +5,7 @@ import { CODE_TTL_MS, INVALID_CODE } from "../codes";
 import {
   HttpError, badRequest, conflict, ok, optionalText, readBody, requireEmail, requireTexts, type Body,
 } from "../http";
+import { appendAuditEvent } from "../audit";
 import { companyRecord, findUserById, insertCompany, userRecord, type CompanyRow, type UserRow } from "../records";
 import {
   PASSWORD_RULE_MESSAGE, dummyPasswordHash, hashPassword, meetsPasswordRule, newId, newQ7Id,
@@ -205,6 +206,10 @@ export function authRoutes(ctx: ServerContext) {
         )
         .run(userId, id, email, name.first, name.last, text("phone"), text("dateOfBirth"), passwordHash, companyId, at, at);
       ctx.db.prepare("INSERT INTO memberships (user_id, company_id, role, created_at) VALUES (?, ?, 'admin', ?)").run(userId, companyId, at);
+      const company = ctx.db.prepare("SELECT * FROM companies WHERE id = ?").get(companyId) as CompanyRow;
+      appendAuditEvent(ctx.db, {
+        companyId, entityType: "company", action: "created", entityId: companyId, actorId: userId, data: { record: companyRecord(company) }, at,
+      });
       return id;
     })();
 

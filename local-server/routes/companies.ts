@@ -1,5 +1,6 @@
 // The signed-in user's companies and the switch between them.
 import { Hono } from "hono";
+import { appendAuditEvent } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import { HttpError, badRequest, notFound, ok, optionalText, readBody, requireTexts, type Body } from "../http";
 import { companyRecord, insertCompany, updateCompany, userRecord, findUserById, type CompanyFields, type CompanyRow } from "../records";
@@ -95,6 +96,7 @@ export function companyRoutes(ctx: ServerContext) {
     ctx.db.transaction(() => {
       insertCompany(ctx.db, id, { ...fields, name: fields.name! }, at);
       ctx.db.prepare("INSERT INTO memberships (user_id, company_id, role, created_at) VALUES (?, ?, 'admin', ?)").run(user.id, id, at);
+      appendAuditEvent(ctx.db, { companyId: id, entityType: "company", action: "created", entityId: id, actorId: user.id, data: { record: companyRecord(ctx.db.prepare("SELECT * FROM companies WHERE id = ?").get(id) as CompanyRow) }, at });
     })();
     const row = memberCompany(user.id, id);
     return ok(c, companyRecord(row, row.member_role), "Company created successfully", 201);
@@ -110,7 +112,12 @@ export function companyRoutes(ctx: ServerContext) {
     const user = c.get("user");
     const row = memberCompany(user.id, c.req.param("id"));
     if (row.member_role !== "admin") throw new HttpError(403, "Only a company admin can change the company");
-    updateCompany(ctx.db, row.id, companyFields(body), isoNow());
+    const fields = companyFields(body);
+    const at = isoNow();
+    ctx.db.transaction(() => {
+      updateCompany(ctx.db, row.id, fields, at);
+      appendAuditEvent(ctx.db, { companyId: row.id, entityType: "company", action: "updated", entityId: row.id, actorId: user.id, data: { changes: fields }, at });
+    })();
     const updated = memberCompany(user.id, row.id);
     return ok(c, companyRecord(updated, updated.member_role), "Company updated successfully");
   });

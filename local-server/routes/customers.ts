@@ -1,5 +1,7 @@
 // Customers and suppliers of the current company.
 import { Hono } from "hono";
+import type { Context } from "hono";
+import { appendAuditEvent, type AuditAction } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import { badRequest, conflict, notFound, ok, optionalText, readBody, requireTexts } from "../http";
 import { authenticate, requireCompany } from "../session";
@@ -37,6 +39,10 @@ export function customerRoutes(ctx: ServerContext) {
   const scoped = [authenticate(ctx), requireCompany(ctx)] as const;
   const isoNow = () => new Date(ctx.now()).toISOString();
 
+  // Called inside the transaction of each change, so the chain and the customers never disagree.
+  const audit = (c: Context<AppEnv>, action: AuditAction, entityId: string, data: unknown) =>
+    appendAuditEvent(ctx.db, { companyId: c.get("companyId"), actorId: c.get("user").id, entityType: "customer", action, entityId, data, at: isoNow() });
+
   const existing = (companyId: string, id: string) => {
     const row = findCustomer(ctx, companyId, id);
     if (!row) throw notFound("Customer not found");
@@ -60,16 +66,21 @@ export function customerRoutes(ctx: ServerContext) {
     const { name } = requireTexts(body, ["name"]);
     const companyId = c.get("companyId");
     const id = chosenId(body);
-    if (findCustomer(ctx, companyId, id)) throw conflict("A customer with this id already exists");
     const isVendor = booleanField(body.isVendor, "isVendor") ?? false;
     const record = { ...withoutServerFields(body), isVendor };
     const at = isoNow();
-    ctx.db
-      .prepare(
-        "INSERT INTO customers (company_id, id, name, is_vendor, record, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
-      )
-      .run(companyId, id, name.trim(), isVendor ? 1 : 0, JSON.stringify(record), at, at);
-    return ok(c, customerRecord(existing(companyId, id)), "Customer created successfully", 201);
+    const created = ctx.db.transaction(() => {
+      if (findCustomer(ctx, companyId, id)) throw conflict("A customer with this id already exists");
+      ctx.db
+        .prepare(
+          "INSERT INTO customers (company_id, id, name, is_vendor, record, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
+        )
+        .run(companyId, id, name.trim(), isVendor ? 1 : 0, JSON.stringify(record), at, at);
+      const stored = customerRecord(existing(companyId, id));
+      audit(c, "created", id, { record: stored });
+      return stored;
+    })();
+    return ok(c, created, "Customer created successfully", 201);
   });
 
   routes.get("/:id", ...scoped, (c) => ok(c, customerRecord(existing(c.get("companyId"), c.req.param("id"))), "Customer"));
@@ -77,21 +88,29 @@ export function customerRoutes(ctx: ServerContext) {
   routes.patch("/:id", ...scoped, async (c) => {
     const changes = withoutServerFields(await readBody(c));
     const companyId = c.get("companyId");
-    const row = existing(companyId, c.req.param("id"));
     const name = optionalText(changes, "name");
     if (changes.name !== undefined && !name?.trim()) throw badRequest("name is required");
-    const isVendor = booleanField(changes.isVendor, "isVendor") ?? row.is_vendor === 1;
-    const record = { ...parseRecord(row.record), ...changes, isVendor };
-    ctx.db
-      .prepare("UPDATE customers SET name = ?, is_vendor = ?, record = ?, updated_at = ? WHERE company_id = ? AND id = ?")
-      .run(name?.trim() ?? row.name, isVendor ? 1 : 0, JSON.stringify(record), isoNow(), companyId, row.id);
-    return ok(c, customerRecord(existing(companyId, row.id)), "Customer updated successfully");
+    const updated = ctx.db.transaction(() => {
+      const row = existing(companyId, c.req.param("id"));
+      const isVendor = booleanField(changes.isVendor, "isVendor") ?? row.is_vendor === 1;
+      const record = { ...parseRecord(row.record), ...changes, isVendor };
+      ctx.db
+        .prepare("UPDATE customers SET name = ?, is_vendor = ?, record = ?, updated_at = ? WHERE company_id = ? AND id = ?")
+        .run(name?.trim() ?? row.name, isVendor ? 1 : 0, JSON.stringify(record), isoNow(), companyId, row.id);
+      audit(c, "updated", row.id, { changes });
+      return customerRecord(existing(companyId, row.id));
+    })();
+    return ok(c, updated, "Customer updated successfully");
   });
 
   routes.delete("/:id", ...scoped, (c) => {
     const companyId = c.get("companyId");
-    const row = existing(companyId, c.req.param("id"));
-    ctx.db.prepare("DELETE FROM customers WHERE company_id = ? AND id = ?").run(companyId, row.id);
+    const row = ctx.db.transaction(() => {
+      const current = existing(companyId, c.req.param("id"));
+      ctx.db.prepare("DELETE FROM customers WHERE company_id = ? AND id = ?").run(companyId, current.id);
+      audit(c, "deleted", current.id, { record: customerRecord(current) });
+      return current;
+    })();
     return ok(c, { id: row.id }, "Customer deleted successfully");
   });
 

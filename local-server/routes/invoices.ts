@@ -1,5 +1,7 @@
 // Invoices and other sales documents of the current company, with their one number series.
 import { Hono } from "hono";
+import type { Context } from "hono";
+import { appendAuditEvent, type AuditAction } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import { badRequest, conflict, notFound, ok, optionalText, readBody, type Body } from "../http";
 import { authenticate, requireCompany } from "../session";
@@ -47,6 +49,9 @@ export function invoiceRoutes(ctx: ServerContext) {
     if (!row) throw notFound("Invoice not found");
     return row;
   };
+  // Called inside the transaction of each change, so the chain and the invoices never disagree.
+  const audit = (c: Context<AppEnv>, action: AuditAction, entityId: string, data: unknown) =>
+    appendAuditEvent(db, { companyId: c.get("companyId"), actorId: c.get("user").id, entityType: "invoice", action, entityId, data, at: isoNow() });
   const numberTaken = (companyId: string, number: string, exceptId?: string) =>
     db.prepare("SELECT 1 FROM invoices WHERE company_id = ? AND invoice_number = ? AND id <> ?").get(companyId, number, exceptId ?? "") !==
     undefined;
@@ -142,7 +147,9 @@ export function invoiceRoutes(ctx: ServerContext) {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(companyId, id, number, prepared.documentType, prepared.status, prepared.totalPaise, JSON.stringify(prepared.record), at, at);
       advanceSeries(companyId, number);
-      return existing(companyId, id);
+      const created = existing(companyId, id);
+      audit(c, "created", id, { record: invoiceRecord(created) });
+      return created;
     })();
     return ok(c, invoiceRecord(row), "Invoice created successfully", 201);
   });
@@ -161,7 +168,11 @@ export function invoiceRoutes(ctx: ServerContext) {
          WHERE company_id = ? AND id = ?`,
       ).run(number, prepared.documentType, prepared.status, prepared.totalPaise, JSON.stringify(prepared.record), isoNow(), companyId, current.id);
       advanceSeries(companyId, number);
-      return existing(companyId, current.id);
+      const updated = existing(companyId, current.id);
+      const statusMoved = updated.status !== current.status ? { statusFrom: current.status, statusTo: updated.status } : {};
+      const onlyStatus = Object.keys(changes).every((field) => field === "status");
+      audit(c, statusMoved.statusTo && onlyStatus ? "status_changed" : "updated", current.id, { changes, ...statusMoved });
+      return updated;
     })();
     return ok(c, invoiceRecord(row), "Invoice updated successfully");
   });
@@ -180,6 +191,7 @@ export function invoiceRoutes(ctx: ServerContext) {
         companyId,
         current.id,
       );
+      audit(c, "status_changed", current.id, { statusFrom: current.status, statusTo: "paid", paidAt: at });
       return existing(companyId, current.id);
     })();
     return ok(c, invoiceRecord(row), "Invoice marked as paid");
@@ -187,8 +199,12 @@ export function invoiceRoutes(ctx: ServerContext) {
 
   routes.delete("/:id", ...scoped, (c) => {
     const companyId = c.get("companyId");
-    const row = existing(companyId, c.req.param("id"));
-    db.prepare("DELETE FROM invoices WHERE company_id = ? AND id = ?").run(companyId, row.id);
+    const row = db.transaction(() => {
+      const current = existing(companyId, c.req.param("id"));
+      db.prepare("DELETE FROM invoices WHERE company_id = ? AND id = ?").run(companyId, current.id);
+      audit(c, "deleted", current.id, { record: invoiceRecord(current) });
+      return current;
+    })();
     return ok(c, { id: row.id }, "Invoice deleted successfully");
   });
 
