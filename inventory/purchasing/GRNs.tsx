@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function GRNs() {
+  return <StandInPage name="GRNs" />;
+}
+
+export default GRNs;

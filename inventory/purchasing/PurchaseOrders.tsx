@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function PurchaseOrders() {
+  return <StandInPage name="PurchaseOrders" />;
+}
+
+export default PurchaseOrders;

@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function BatchSerialTracking() {
+  return <StandInPage name="BatchSerialTracking" />;
+}
+
+export default BatchSerialTracking;

@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function LowStockAlerts() {
+  return <StandInPage name="LowStockAlerts" />;
+}
+
+export default LowStockAlerts;

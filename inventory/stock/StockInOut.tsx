@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function StockInOut() {
+  return <StandInPage name="StockInOut" />;
+}
+
+export default StockInOut;

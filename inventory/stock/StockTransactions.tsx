@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function StockTransactions() {
+  return <StandInPage name="StockTransactions" />;
+}
+
+export default StockTransactions;

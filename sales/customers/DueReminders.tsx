@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function DueReminders() {
+  return <StandInPage name="DueReminders" />;
+}
+
+export default DueReminders;

@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function InvoiceView() {
+  return <StandInPage name="InvoiceView" />;
+}
+
+export default InvoiceView;

@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function PaymentLinksPage() {
+  return <StandInPage name="PaymentLinksPage" />;
+}
+
+export default PaymentLinksPage;

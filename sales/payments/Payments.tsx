@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function Payments() {
+  return <StandInPage name="Payments" />;
+}
+
+export default Payments;

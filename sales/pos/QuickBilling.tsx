@@ -1,0 +1,7 @@
+import { StandInPage } from "../../core/ui/StandInPage";
+
+export function QuickBilling() {
+  return <StandInPage name="QuickBilling" />;
+}
+
+export default QuickBilling;

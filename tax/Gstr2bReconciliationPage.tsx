@@ -1,0 +1,7 @@
+import { StandInPage } from "../core/ui/StandInPage";
+
+export function Gstr2bReconciliationPage() {
+  return <StandInPage name="Gstr2bReconciliationPage" />;
+}
+
+export default Gstr2bReconciliationPage;
