@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { resolve } from "node:path";
+import { offlineWorkerPlugin } from "./offline-worker/vitePlugin.ts";
 
 // The release build talks to the configured server only; development builds may also switch
 // to the local server on port 3000.
@@ -44,7 +45,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     // Relative asset paths: the page is served under app://./ and may be opened from file:.
     base: "./",
-    plugins: [react(), tailwindcss(), cspPlugin(apiUrl, dev)],
+    plugins: [react(), tailwindcss(), cspPlugin(apiUrl, dev), offlineWorkerPlugin()],
     define: {
       __Q7_API_URL__: JSON.stringify(apiUrl),
     },
