@@ -4,9 +4,11 @@ import { bodyLimit } from "hono/body-limit";
 import type { AppEnv, ServerContext } from "./context";
 import { cors } from "./cors";
 import { HttpError, ok, refusal } from "./http";
+import { auditRoutes } from "./routes/audit";
 import { authRoutes } from "./routes/auth";
 import { companyRoutes } from "./routes/companies";
 import { customerRoutes } from "./routes/customers";
+import { dashboardRoutes } from "./routes/dashboard";
 import { devRoutes } from "./routes/dev";
 import { invoiceRoutes } from "./routes/invoices";
 
@@ -37,6 +39,8 @@ export function createApp(ctx: ServerContext) {
   app.route("/companies", companyRoutes(ctx));
   app.route("/invoices", invoiceRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
+  app.route("/dashboard", dashboardRoutes(ctx));
+  app.route("/audit-chain", auditRoutes(ctx));
   if (ctx.mode === "development") app.route("/dev", devRoutes(ctx));
 
   app.notFound((c) => refusal(c, 404, `Route ${c.req.method} ${c.req.path} not found`));

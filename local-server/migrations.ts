@@ -142,4 +142,17 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX audit_events_entity ON audit_events(company_id, entity_type, entity_id);
     `,
   },
+  {
+    version: 4,
+    name: "receipt settings and company members",
+    sql: `
+      -- One receipt-settings record per company, kept as the client's JSON.
+      CREATE TABLE receipt_settings (
+        company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
+        record TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX memberships_company ON memberships(company_id);
+    `,
+  },
 ];

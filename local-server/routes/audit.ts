@@ -1,0 +1,34 @@
+// The company's audit chain as the audit view reads it.
+import { Hono } from "hono";
+import { verifyChain } from "../audit";
+import type { AppEnv, ServerContext } from "../context";
+import { badRequest, ok } from "../http";
+import { authenticate, requireCompany } from "../session";
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+export function auditRoutes(ctx: ServerContext) {
+  const routes = new Hono<AppEnv>();
+  const scoped = [authenticate(ctx), requireCompany(ctx)] as const;
+
+  routes.get("/summary", ...scoped, (c) => {
+    const companyId = c.get("companyId");
+    const date = c.req.query("date");
+    if (date !== undefined && date !== "" && !DATE_ONLY.test(date)) throw badRequest("date must be YYYY-MM-DD");
+    const chain = verifyChain(ctx.db, companyId);
+    const summary = {
+      chainStatus: chain.isValid ? "verified" : "corrupted",
+      totalEvents: chain.totalEvents,
+      verifiedEvents: chain.verifiedEvents,
+      ...(chain.lastEventTime ? { lastEventTime: chain.lastEventTime } : {}),
+    };
+    if (!date) return ok(c, summary, "Audit chain summary");
+    // Event times are stored in UTC, so a day is a UTC day.
+    const day = ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM audit_events WHERE company_id = ? AND substr(timestamp, 1, 10) = ?")
+      .get(companyId, date) as { n: number };
+    return ok(c, { ...summary, date, dayEvents: day.n }, "Audit chain summary");
+  });
+
+  return routes;
+}

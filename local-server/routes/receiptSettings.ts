@@ -1,0 +1,85 @@
+// The current company's point-of-sale receipt settings: one record per company.
+import { Hono } from "hono";
+import { appendAuditEvent } from "../audit";
+import type { AppEnv, ServerContext } from "../context";
+import { badRequest, ok, readBody, type Body } from "../http";
+import { authenticate, requireCompany } from "../session";
+import { parseRecord, withoutServerFields } from "./records";
+
+/** What a company that never saved its settings gets. */
+export const DEFAULT_RECEIPT_SETTINGS = Object.freeze({
+  businessType: "supermarket",
+  receiptWidth: "80mm",
+  showMRP: true,
+  showSavings: true,
+  showTax: false,
+  enableBarcode: true,
+  autoPrint: false,
+  footerMessage: "THANK U VISIT AGAIN..",
+  billNumberFormat: "SEQUENTIAL",
+});
+
+const TEXT_FIELDS = ["storeName", "storeAddress", "storePhone", "footerMessage", "billNumberFormat"] as const;
+const SWITCHES = ["showMRP", "showSavings", "showTax", "enableBarcode", "autoPrint"] as const;
+const CHOICES: Record<string, readonly string[]> = {
+  businessType: ["supermarket", "retail", "restaurant", "pharmacy", "general"],
+  receiptWidth: ["58mm", "80mm"],
+};
+
+/** Checks the fields the receipts read; any other field is kept as sent. */
+function receiptRecord(body: Body): Body {
+  const record = withoutServerFields(body);
+  for (const field of TEXT_FIELDS) {
+    if (record[field] === null) delete record[field];
+    else if (record[field] !== undefined && typeof record[field] !== "string") throw badRequest(`${field} must be text`);
+  }
+  for (const field of SWITCHES) {
+    if (record[field] === null) delete record[field];
+    else if (record[field] !== undefined && typeof record[field] !== "boolean") throw badRequest(`${field} must be true or false`);
+  }
+  for (const [field, allowed] of Object.entries(CHOICES)) {
+    if (record[field] === null) delete record[field];
+    else if (record[field] !== undefined && !allowed.includes(record[field] as string)) {
+      throw badRequest(`${field} must be one of ${allowed.join(", ")}`);
+    }
+  }
+  return record;
+}
+
+export function receiptSettingsRoutes(ctx: ServerContext) {
+  const routes = new Hono<AppEnv>();
+  const scoped = [authenticate(ctx), requireCompany(ctx)] as const;
+
+  const stored = (companyId: string) =>
+    ctx.db.prepare("SELECT record, updated_at FROM receipt_settings WHERE company_id = ?").get(companyId) as
+      | { record: string; updated_at: string }
+      | undefined;
+
+  routes.get("/", ...scoped, (c) => {
+    const row = stored(c.get("companyId"));
+    const record = row ? { ...parseRecord(row.record), updatedAt: row.updated_at } : { ...DEFAULT_RECEIPT_SETTINGS };
+    return ok(c, record, "Receipt settings");
+  });
+
+  // The whole record is replaced: a field the client leaves out is no longer stored.
+  routes.put("/", ...scoped, async (c) => {
+    const record = receiptRecord(await readBody(c));
+    const companyId = c.get("companyId");
+    const at = new Date(ctx.now()).toISOString();
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO receipt_settings (company_id, record, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT (company_id) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at`,
+        )
+        .run(companyId, JSON.stringify(record), at);
+      appendAuditEvent(ctx.db, {
+        companyId, entityType: "settings", action: "updated", entityId: companyId, actorId: c.get("user").id,
+        data: { receiptSettings: record }, at,
+      });
+    })();
+    return ok(c, { ...record, updatedAt: at }, "Receipt settings saved successfully");
+  });
+
+  return routes;
+}
