@@ -5,12 +5,17 @@ import type { AppEnv, ServerContext } from "./context";
 import { cors } from "./cors";
 import { HttpError, ok, refusal } from "./http";
 import { auditRoutes } from "./routes/audit";
+import { auditChainRoutes, timestampRoutes } from "./routes/auditChain";
+import { databaseViewerRoutes } from "./routes/databaseViewer";
+import { receiptSettingsRoutes } from "./routes/receiptSettings";
+import { userRoutes } from "./routes/users";
 import { authRoutes } from "./routes/auth";
 import { companyRoutes } from "./routes/companies";
 import { customerRoutes } from "./routes/customers";
 import { dashboardRoutes } from "./routes/dashboard";
 import { devRoutes } from "./routes/dev";
 import { invoiceRoutes } from "./routes/invoices";
+import { notificationRoutes } from "./routes/notifications";
 
 export { createContext } from "./context";
 export type { ServerContext, ContextOptions } from "./context";
@@ -41,6 +46,12 @@ export function createApp(ctx: ServerContext) {
   app.route("/customers", customerRoutes(ctx));
   app.route("/dashboard", dashboardRoutes(ctx));
   app.route("/audit-chain", auditRoutes(ctx));
+  app.route("/audit-chain", auditChainRoutes(ctx));
+  app.route("/opentimestamps", timestampRoutes(ctx));
+  app.route("/database-viewer", databaseViewerRoutes(ctx));
+  app.route("/receipt-settings", receiptSettingsRoutes(ctx));
+  app.route("/users", userRoutes(ctx));
+  app.route("/notifications", notificationRoutes(ctx));
   if (ctx.mode === "development") app.route("/dev", devRoutes(ctx));
 
   app.notFound((c) => refusal(c, 404, `Route ${c.req.method} ${c.req.path} not found`));

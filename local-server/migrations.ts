@@ -155,4 +155,16 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX memberships_company ON memberships(company_id);
     `,
   },
+  {
+    version: 5,
+    name: "notification settings",
+    sql: `
+      -- A user's notification choices, kept as one JSON record; absent until first changed.
+      CREATE TABLE notification_settings (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        record TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -12,6 +12,7 @@ import {
   newTemporaryPassword, verifyPassword,
 } from "../security";
 import { authenticate, createSession } from "../session";
+import { profileRecord } from "../profile";
 
 export const GSTIN_PATTERN = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 
@@ -93,7 +94,7 @@ export function authRoutes(ctx: ServerContext) {
   });
 
   routes.get("/me", signedIn, (c) => ok(c, userRecord(ensureCurrentCompany(ctx, c.get("user"))), "Current user"));
-  routes.get("/profile", signedIn, (c) => ok(c, userRecord(ensureCurrentCompany(ctx, c.get("user"))), "User profile"));
+  routes.get("/profile", signedIn, (c) => ok(c, profileRecord(ctx.db, ensureCurrentCompany(ctx, c.get("user"))), "User profile"));
 
   routes.post("/change-password", signedInOrPending, async (c) => {
     const body = await readBody(c);

@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { appendAuditEvent } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import { HttpError, badRequest, notFound, ok, optionalText, readBody, requireTexts, type Body } from "../http";
+import { checkedLogo } from "../logo";
 import { companyRecord, insertCompany, updateCompany, userRecord, findUserById, type CompanyFields, type CompanyRow } from "../records";
 import { newId } from "../security";
 import { authenticate } from "../session";
@@ -33,7 +34,7 @@ function companyFields(body: Body): CompanyFields {
   set("email", optionalText(body, "email")?.toLowerCase());
   set("phone", optionalText(body, "phone"));
   set("website", optionalText(body, "website"));
-  set("logo", optionalText(body, "logo"));
+  set("logo", checkedLogo(optionalText(body, "logo")));
   set("pan_number", optionalText(body, "panNumber")?.toUpperCase());
   const address = body.address;
   if (typeof address === "string") set("street", address);

@@ -16,6 +16,22 @@ vi.mock("../dashboard/Dashboard", async () => {
   return { Dashboard, default: Dashboard };
 });
 
+// Settings and Profile load data of their own; here only their mounting and inputs matter.
+vi.mock("../settings/Settings", async () => {
+  const { StandInPage } = await import("../../core/ui/StandInPage");
+  function Settings({ subPage = "general" }: { subPage?: string }) {
+    return <StandInPage name={`Settings (${subPage})`} />;
+  }
+  return { Settings, default: Settings };
+});
+vi.mock("../profile/Profile", async () => {
+  const { StandInPage } = await import("../../core/ui/StandInPage");
+  function Profile() {
+    return <StandInPage name="Profile" />;
+  }
+  return { Profile, default: Profile };
+});
+
 const ACME: Company = { id: "c1", name: "Acme Traders", email: "accounts@acme.example" };
 const BHARAT: Company = { id: "c2", name: "", legalName: "Bharat Steel Pvt Ltd", email: "office@bharat.example" };
 
@@ -35,6 +51,8 @@ const sidebar = () => within(screen.getByLabelText("Sidebar"));
 const content = () => within(screen.getByTestId("content-area"));
 const highlighted = () => sidebar().queryAllByRole("button").filter((b) => b.getAttribute("aria-current") === "true");
 const standIn = (name: string) => document.querySelector(`[data-stand-in="${name}"]`);
+const PANEL_LABELS: Record<string, string> = { AiAssistantPanel: "AI Assistant", CalculatorPanel: "Calculator" };
+const panel = (name: string) => document.querySelector(`aside[aria-label="${PANEL_LABELS[name]}"]`);
 
 async function shown(company = "Acme Traders") {
   await screen.findByText(company, {}, { timeout: 5000 });
@@ -174,18 +192,18 @@ describe("profile menu and panels", () => {
     openMenu();
     fireEvent.click(menuEntry("Chat"));
     expect(screen.queryByRole("menu")).toBeNull();
-    expect(standIn("AiAssistantPanel")).not.toBeNull();
+    expect(panel("AiAssistantPanel")).not.toBeNull();
     // Under a side panel the list area draws nothing while a module list is open.
     expect(sidebar().queryByText("Back to Billing")).toBeNull();
 
     openMenu();
     fireEvent.click(menuEntry("Calculator"));
-    expect(standIn("AiAssistantPanel")).toBeNull();
-    expect(standIn("CalculatorPanel")).not.toBeNull();
+    expect(panel("AiAssistantPanel")).toBeNull();
+    expect(panel("CalculatorPanel")).not.toBeNull();
     openMenu();
     expect(menuEntry("Calculator").getAttribute("aria-current")).toBe("true");
     fireEvent.click(menuEntry("Calculator"));
-    expect(standIn("CalculatorPanel")).toBeNull();
+    expect(panel("CalculatorPanel")).toBeNull();
     expect(sidebar().getByText("Back to Billing")).toBeTruthy();
   });
 
@@ -197,12 +215,12 @@ describe("profile menu and panels", () => {
     openMenu();
     fireEvent.click(menuEntry("Notes"));
     openMenu();
-    expect(standIn("CalculatorPanel")).not.toBeNull();
+    expect(panel("CalculatorPanel")).not.toBeNull();
     expect(screen.getByRole("dialog", { name: "Quick Notes" })).toBeTruthy();
 
     fireEvent.keyDown(window, { key: "Escape" });
     expect(screen.queryByRole("menu")).toBeNull();
-    expect(standIn("CalculatorPanel")).toBeNull();
+    expect(panel("CalculatorPanel")).toBeNull();
     expect(screen.getByRole("dialog", { name: "Quick Notes" })).toBeTruthy();
   });
 

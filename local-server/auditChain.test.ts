@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from "vitest";
+import type { AuditEventRow } from "./audit";
+import { DEMO, makeServer, type TestServer } from "./testSupport";
+
+let server: TestServer;
+let token: string;
+let companyId: string;
+beforeEach(async () => {
+  server = await makeServer();
+  token = await server.login({ q7Id: DEMO.q7Id }, DEMO.password);
+  companyId = (await server.call("GET", "/auth/me", { token })).body.data.companyId;
+});
+
+const call = (method: string, path: string, body?: unknown, who = token) => server.call(method, path, { token: who, body });
+const stored = () =>
+  server.ctx.db.prepare("SELECT * FROM audit_events WHERE company_id = ? ORDER BY seq").all(companyId) as AuditEventRow[];
+
+/** Three events on three days: Apr 1, Apr 2 and Apr 3 (UTC). */
+async function threeDays() {
+  const ids: string[] = [];
+  for (const name of ["Day One", "Day Two", "Day Three"]) {
+    ids.push((await call("POST", "/customers", { name })).body.data.id);
+    server.clock.now += 24 * 60 * 60 * 1000;
+  }
+  return ids;
+}
+
+describe("audit events", () => {
+  it("lists the company's events newest first, paged and within dates", async () => {
+    await threeDays();
+    const all = (await call("GET", "/audit-chain/events")).body.data;
+    expect(all).toMatchObject({ total: 3, page: 1, limit: 50 });
+    expect(all.events.map((event: { data: any }) => event.data.record.name)).toEqual(["Day Three", "Day Two", "Day One"]);
+    expect(all.events[0]).toMatchObject({ eventType: "customer.created", entityType: "customer" });
+    expect(all.events[0].previousHash).toBe(all.events[1].hash);
+
+    const names = async (query: string) =>
+      (await call("GET", `/audit-chain/events?${query}`)).body.data.events.map((event: { data: any }) => event.data.record.name);
+    expect(await names("page=2&limit=2")).toEqual(["Day One"]);
+    expect(await names("limit=100&startDate=2025-04-02")).toEqual(["Day Three", "Day Two"]);
+    expect(await names("limit=100&endDate=2025-04-01")).toEqual(["Day One"]);
+    expect(await names("startDate=2025-04-02&endDate=2025-04-02")).toEqual(["Day Two"]);
+  });
+
+  it.each([
+    ["startDate=01-04-2025", "startDate must be YYYY-MM-DD"],
+    ["limit=0", "limit must be a whole number of at least 1"],
+    ["startDate=2025-04-03&endDate=2025-04-01", "startDate must not be after endDate"],
+  ])("refuses the query %s", async (query, message) => {
+    expect(await call("GET", `/audit-chain/events?${query}`)).toMatchObject({ status: 400, body: { message } });
+  });
+
+  it("keeps each company's events to itself", async () => {
+    const other = await server.signUp("owner@other.example", "Other Traders");
+    await call("POST", "/customers", { name: "Ours" });
+    const theirs = (await call("GET", "/audit-chain/events", undefined, other.token)).body.data.events;
+    expect(theirs.map((event: { eventType: string }) => event.eventType)).toEqual(["company.created"]);
+    const ours = (await call("GET", "/audit-chain/events")).body.data.events;
+    expect((await call("POST", `/audit-chain/events/${ours[0].id}/verify`, undefined, other.token)).status).toBe(404);
+  });
+
+  it("summarises one day", async () => {
+    await threeDays();
+    await call("POST", "/invoices", { totalAmount: 10 });
+    const day = (await call("GET", "/audit-chain/daily-summary?date=2025-04-04")).body.data;
+    expect(day).toMatchObject({ date: "2025-04-04", totalEvents: 1, eventTypes: { "invoice.created": 1 } });
+    expect((await call("GET", "/audit-chain/daily-summary?date=2025-05-01")).body.data).toEqual({ date: "2025-05-01", totalEvents: 0, eventTypes: {} });
+    expect((await call("GET", "/audit-chain/daily-summary")).status).toBe(400);
+  });
+});
+
+describe("audit proofs", () => {
+  it("verifies an untouched chain and each of its events", async () => {
+    await threeDays();
+    const proof = await call("POST", "/audit-chain/verify");
+    expect(proof.body).toMatchObject({ success: true, data: { isValid: true, totalEvents: 3, corruptedEvents: [] } });
+    for (const event of stored()) {
+      expect((await call("POST", `/audit-chain/events/${event.id}/verify`)).body.data).toMatchObject({ isValid: true, anchored: false });
+    }
+  });
+
+  it.each([
+    ["an edited record", "UPDATE audit_events SET data = json_set(data, '$.record.name', 'Forged') WHERE id = ?"],
+    ["a changed event type", "UPDATE audit_events SET event_type = 'customer.deleted' WHERE id = ?"],
+    ["a rewritten hash", "UPDATE audit_events SET hash = 'f' || substr(hash, 2) WHERE id = ?"],
+  ])("catches %s in a stored event", async (_what, sql) => {
+    const [, second] = await threeDays().then(() => stored());
+    server.ctx.db.prepare(sql).run(second.id);
+
+    const proof = (await call("POST", "/audit-chain/verify")).body.data;
+    expect(proof.isValid).toBe(false);
+    expect(proof.corruptedEvents).toContain(second.id);
+    expect((await call("POST", `/audit-chain/events/${second.id}/verify`)).body.data.isValid).toBe(false);
+    expect((await call("GET", "/audit-chain/summary")).body.data.chainStatus).toBe("corrupted");
+  });
+
+  it("catches a removed event by the broken link of the one after it", async () => {
+    const [first, second, third] = await threeDays().then(() => stored());
+    server.ctx.db.prepare("DELETE FROM audit_events WHERE id = ?").run(second.id);
+    const proof = (await call("POST", "/audit-chain/verify")).body.data;
+    expect(proof).toMatchObject({ isValid: false, totalEvents: 2 });
+    expect(proof.corruptedEvents).toEqual([third.id]);
+    expect((await call("POST", `/audit-chain/events/${first.id}/verify`)).body.data.isValid).toBe(true);
+    expect((await call("POST", `/audit-chain/events/${third.id}/verify`)).body.data.isValid).toBe(false);
+  });
+
+  it("answers 404 for an unknown event", async () => {
+    expect((await call("POST", "/audit-chain/events/nope/verify")).status).toBe(404);
+  });
+});
+
+describe("timestamp status", () => {
+  it("says that no external anchoring is configured", async () => {
+    expect((await call("GET", "/opentimestamps/status")).body).toMatchObject({
+      success: true,
+      data: { status: "not-configured", configured: false },
+    });
+    expect((await server.call("GET", "/opentimestamps/status")).status).toBe(401);
+  });
+});
