@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient, ApiError, isConnectionFailure, type ApiClientOptions } from "./apiClient";
 import { SecureStorage, STORAGE_KEYS } from "./secureStorage";
 import { apiLog } from "./serverAddress";
+import { memoryStorage } from "./testing/storageKit";
 
 type Reply =
   | { status: number; body?: string; headers?: Record<string, string> }
@@ -66,15 +67,6 @@ beforeEach(() => {
   apiLog.clearHistory();
 });
 
-function memoryStorage() {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  };
-}
 
 function newStorage(plain = memoryStorage()) {
   return new SecureStorage({

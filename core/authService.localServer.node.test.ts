@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalServer, DEMO_ACCOUNT, type LocalServer } from "../local-server/main";
 import { ApiClient } from "./apiClient";
 import { AuthService } from "./authService";
-import { SecureStorage, STORAGE_KEYS } from "./secureStorage";
+import { STORAGE_KEYS } from "./secureStorage";
+import { memoryStorage, testSecureStorage } from "./testing/storageKit";
 
 let server: LocalServer;
 
@@ -15,23 +16,10 @@ afterAll(async () => {
   await server.close();
 });
 
-function memoryStorage() {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  };
-}
 
 function page() {
   const plain = memoryStorage();
-  const storage = new SecureStorage({
-    storage: plain,
-    indexedDB: null,
-    fingerprint: () => ({ userAgent: "test", language: "en-IN", screenWidth: 1280, screenHeight: 800, timezoneOffset: -330 }),
-  });
+  const storage = testSecureStorage(plain);
   const auth = new AuthService({ storage, apiBaseUrl: () => server.url });
   return { plain, storage, auth };
 }

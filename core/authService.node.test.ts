@@ -7,6 +7,7 @@ import { AuthService, authLog, Q7_ID_PATTERN, unwrapRegisterError } from "./auth
 import { SecureStorage, STORAGE_KEYS } from "./secureStorage";
 import { apiLog } from "./serverAddress";
 import type { RegisterRecord } from "./types";
+import { memoryStorage } from "./testing/storageKit";
 
 interface Reply {
   status: number;
@@ -58,15 +59,6 @@ beforeEach(() => {
   apiLog.clearHistory();
 });
 
-function memoryStorage() {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  };
-}
 
 function secure(plain: ReturnType<typeof memoryStorage>) {
   return new SecureStorage({

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { isConnectionFailure } from "../apiClient";
 import { SecureStorage, STORAGE_KEYS } from "../secureStorage";
 import { ApiService, exportExtension } from "./index";
+import { memoryStorage } from "../testing/storageKit";
 
 type Reply = { status: number; body?: string; type?: string } | "hang";
 
@@ -56,10 +57,6 @@ beforeEach(() => {
   seen = [];
 });
 
-function memoryStorage() {
-  const map = new Map<string, string>();
-  return { map, getItem: (k: string) => map.get(k) ?? null, setItem: (k: string, v: string) => void map.set(k, v), removeItem: (k: string) => void map.delete(k) };
-}
 
 function newStorage(plain = memoryStorage()) {
   return new SecureStorage({

@@ -6,8 +6,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startLocalServer, DEMO_ACCOUNT, type LocalServer } from "../../local-server/main";
-import { SecureStorage, STORAGE_KEYS } from "../secureStorage";
+import { STORAGE_KEYS } from "../secureStorage";
 import { ApiService } from "./index";
+import { memoryStorage, testSecureStorage } from "../testing/storageKit";
 
 const work = mkdtempSync(join(tmpdir(), "q7-offline-"));
 const dbPath = join(work, "q7.sqlite");
@@ -18,20 +19,12 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-function memoryStorage() {
-  const map = new Map<string, string>();
-  return { map, getItem: (k: string) => map.get(k) ?? null, setItem: (k: string, v: string) => void map.set(k, v), removeItem: (k: string) => void map.delete(k) };
-}
 
 const plain = memoryStorage();
 
 /** A facade as a fresh page load makes it: new objects over the same page storage. */
 async function pageLoad(url: string) {
-  const storage = new SecureStorage({
-    storage: plain,
-    indexedDB: null,
-    fingerprint: () => ({ userAgent: "test", language: "en-IN", screenWidth: 1280, screenHeight: 800, timezoneOffset: -330 }),
-  });
+  const storage = testSecureStorage(plain);
   const api = new ApiService({ apiBaseUrl: () => url, storage, timeoutMs: 5000 });
   await api.initialize();
   return api;

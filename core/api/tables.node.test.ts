@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SecureStorage } from "../secureStorage";
 import { ApiService, delegations, directTable } from "./ApiService";
+import { memoryStorage } from "../testing/storageKit";
 
 interface Seen {
   method: string;
@@ -24,10 +25,6 @@ const hostFetch = globalThis.fetch;
 const TOKEN = "tok-walk";
 const PDF_BYTES = "%PDF-1.4 test";
 
-function memoryStorage() {
-  const map = new Map<string, string>();
-  return { getItem: (k: string) => map.get(k) ?? null, setItem: (k: string, v: string) => void map.set(k, v), removeItem: (k: string) => void map.delete(k) };
-}
 
 beforeAll(async () => {
   server = createServer((req, res) => {
