@@ -2,6 +2,7 @@
 // tests are skipped with a notice, except in CI, where that is a failure.
 import { spawnSync, execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { resolve } from "node:path";
 
 function findChromium(): string | null {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -30,6 +31,6 @@ if (!chromium) {
 
 const result = spawnSync("npx", ["playwright", "test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)], {
   stdio: "inherit",
-  env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: ".e2e-results.json" },
+  env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: resolve(".e2e-results.json") },
 });
 process.exit(result.status ?? 1);
