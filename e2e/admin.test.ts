@@ -242,7 +242,8 @@ test.describe("audit trail", () => {
     await expect(content.getByRole("heading", { name: "Audit Trail" })).toBeVisible();
     await expect(tileValue(page, "Integrity status")).toHaveText("Chain Verified");
     await expect(tileValue(page, "Total Events")).toHaveText("4");
-    await expect(tileValue(page, "Blockchain Anchored")).toHaveText("4");
+    // Nothing is anchored in a public ledger on one machine.
+    await expect(tileValue(page, "Blockchain Anchored")).toHaveText("0");
     await expect(tileValue(page, "Last Anchored")).toHaveText("Never");
     await expect(content.getByText("OpenTimestamps Service:", { exact: true })).toBeVisible();
 

@@ -62,7 +62,7 @@ describe("audit chain", () => {
 
     expect(verifyChain(server.ctx.db, companyId)).toMatchObject({ isValid: true, totalEvents: 9, verifiedEvents: 9, corruptedEvents: [] });
     const summary = await call("GET", "/audit-chain/summary");
-    expect(summary.body).toMatchObject({ success: true, data: { chainStatus: "verified", totalEvents: 9, verifiedEvents: 9 } });
+    expect(summary.body).toMatchObject({ success: true, data: { chainStatus: "verified", totalEvents: 9, verifiedEvents: 0, chainVerifiedEvents: 9 } });
   });
 
   it("records nothing for a refused change", async () => {
@@ -99,7 +99,7 @@ describe("audit chain", () => {
     it("an edited event is caught, and everything after it is unproven", async () => {
       db().prepare("UPDATE audit_events SET data = replace(data, '20', '2000') WHERE id = ?").run(ids[1]);
       expect(verifyChain(db(), companyId)).toMatchObject({ isValid: false, totalEvents: 4, verifiedEvents: 1, corruptedEvents: [ids[1]] });
-      expect((await call("GET", "/audit-chain/summary")).body.data).toMatchObject({ chainStatus: "corrupted", verifiedEvents: 1 });
+      expect((await call("GET", "/audit-chain/summary")).body.data).toMatchObject({ chainStatus: "corrupted", verifiedEvents: 0, chainVerifiedEvents: 1 });
       expect((await call("GET", "/dashboard")).body.data).toMatchObject({ auditEvents: 4, verifiedEvents: 1 });
     });
 

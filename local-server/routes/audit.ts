@@ -19,7 +19,9 @@ export function auditRoutes(ctx: ServerContext) {
     const summary = {
       chainStatus: chain.isValid ? "verified" : "corrupted",
       totalEvents: chain.totalEvents,
-      verifiedEvents: chain.verifiedEvents,
+      // Anchored events: this server anchors nothing in a public ledger, so none are.
+      verifiedEvents: 0,
+      chainVerifiedEvents: chain.verifiedEvents,
       ...(chain.lastEventTime ? { lastEventTime: chain.lastEventTime } : {}),
     };
     if (!date) return ok(c, summary, "Audit chain summary");
