@@ -8,7 +8,10 @@ const emptyOr = (rule: (text: string) => boolean) => (text: string) => text === 
 const optionalText = z.string().optional();
 
 export const customerSchema = z.looseObject({
-  name: z.string().min(1, "Customer name is required").min(2, "Customer name must be at least 2 characters"),
+  name: z
+    .string()
+    .refine((text) => length(text) >= 1, "Customer name is required")
+    .refine((text) => length(text) >= 2, "Customer name must be at least 2 characters"),
   email: z.string().refine(emptyOr((text) => EMAIL.test(text)), "Invalid email format").optional(),
   phone: optionalText,
   gstin: z.string().refine(emptyOr((text) => length(text) === 15), "GSTIN must be 15 characters").optional(),

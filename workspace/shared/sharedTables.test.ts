@@ -88,6 +88,8 @@ describe("customerSchema", () => {
       ["name", "Customer name must be at least 2 characters"],
     ]);
     expect(issues({ name: "A" })).toEqual([["name", "Customer name must be at least 2 characters"]]);
+    // One character, though two UTF-16 units.
+    expect(issues({ name: "\u{1F600}" })).toEqual([["name", "Customer name must be at least 2 characters"]]);
   });
 
   it.each([
