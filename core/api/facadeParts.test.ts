@@ -4,7 +4,7 @@ import { ApiService } from "./ApiService";
 import { checkRow, get } from "./executor";
 import { addressAsText } from "./services/CustomerService";
 import { exportExtension, localInvoiceStats, nextLocalInvoiceNumber } from "./services/InvoiceService";
-import { localId, randomIdPart, serverNotReached } from "./services/localStore";
+import { LocalList, localId, randomIdPart, serverNotReached, type LocalStoreStorage } from "./services/localStore";
 
 describe("local ids", () => {
   it.each([
@@ -18,6 +18,29 @@ describe("local ids", () => {
   it("carry the prefix and the time in milliseconds", () => {
     expect(localId("local_customer", 1714550400000, () => 0.5)).toBe("local_customer_1714550400000_i00000000");
   });
+});
+
+it("lands the writes of a local store in the order they were made, whatever each write takes", async () => {
+  // The first write is the slowest: it must still not overwrite the longer list saved after it.
+  const delays = [30, 0];
+  let stored: string | null = null;
+  const storage = {
+    async getJSON() {
+      return null;
+    },
+    async setJSON(_key: string, value: unknown) {
+      const text = JSON.stringify(value);
+      await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
+      stored = text;
+    },
+  } as unknown as LocalStoreStorage;
+  const list = new LocalList<string>(storage, "k", { error() {} }, { readFailed: "r", saveFailed: "s" });
+  const items = await list.read();
+  items.push("a");
+  const first = list.save([...items]);
+  items.push("b");
+  await Promise.all([first, list.save([...items])]);
+  expect(stored).toBe('["a","b"]');
 });
 
 describe("next local invoice number", () => {

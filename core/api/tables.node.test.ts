@@ -577,7 +577,8 @@ describe("facade method tables", () => {
       expect(sent.body.length).toBe(0);
     } else {
       expect(sent.headers["content-type"]).toBe("application/json");
-      expect(JSON.parse(sent.body.toString())).toEqual(body);
+      // As text, so the order of built fields is checked too.
+      expect(sent.body.toString()).toBe(JSON.stringify(body));
     }
 
     if (/export\/(pdf|excel)/.test(request) && request.startsWith("GET /invoices/")) {

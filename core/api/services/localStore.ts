@@ -50,6 +50,7 @@ interface LogSink {
 export class LocalList<T> {
   cache: T[] | null = null;
   private loading: Promise<T[]> | null = null;
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly storage: LocalStoreStorage,
@@ -83,8 +84,18 @@ export class LocalList<T> {
     }
   }
 
-  /** A failed write is logged, not raised: the caller's answer stands and the list stays in memory. */
-  async save(list: T[]): Promise<void> {
+  /**
+   * A failed write is logged, not raised: the caller's answer stands and the list stays in memory.
+   * Writes wait for the one before them: encryption times vary, and an earlier, shorter list
+   * finishing last would drop a record that a later write had already stored.
+   */
+  save(list: T[]): Promise<void> {
+    const write = this.writing.then(() => this.write(list));
+    this.writing = write;
+    return write;
+  }
+
+  private async write(list: T[]): Promise<void> {
     try {
       await this.storage.setJSON(this.key, list);
       this.cache = list;
