@@ -153,3 +153,13 @@ export function auditEventRecord(row: AuditEventRow) {
     data: data.ok ? data.value : row.data,
   };
 }
+
+/**
+ * The stored-time bounds [from, to) of a calendar day given as YYYY-MM-DD. The day is the local
+ * day of this machine, which on a one-machine server is the user's: event times are stored in
+ * UTC, so a UTC day would put an event made at 01:00 in India under the day before.
+ */
+export function localDayBounds(date: string): { from: string; to: string } {
+  const [year, month, day] = date.split("-").map(Number);
+  return { from: new Date(year, month - 1, day).toISOString(), to: new Date(year, month - 1, day + 1).toISOString() };
+}

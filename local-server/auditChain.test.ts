@@ -60,6 +60,24 @@ describe("audit events", () => {
     expect((await call("POST", `/audit-chain/events/${ours[0].id}/verify`, undefined, other.token)).status).toBe(404);
   });
 
+  it("reads dates as the machine's local days, so an early-morning event in India counts on its own day", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Asia/Kolkata";
+    try {
+      server.clock.now = Date.parse("2025-04-01T20:30:00Z"); // 02:00 on 2 April in India
+      await call("POST", "/customers", { name: "Early Bird" });
+      const names = async (query: string) =>
+        (await call("GET", `/audit-chain/events?${query}`)).body.data.events.map((event: { data: any }) => event.data.record.name);
+      expect(await names("startDate=2025-04-02&endDate=2025-04-02")).toEqual(["Early Bird"]);
+      expect(await names("startDate=2025-04-01&endDate=2025-04-01")).toEqual([]);
+      expect((await call("GET", "/audit-chain/daily-summary?date=2025-04-02")).body.data.totalEvents).toBe(1);
+      expect((await call("GET", "/audit-chain/summary?date=2025-04-02")).body.data.dayEvents).toBe(1);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it("summarises one day", async () => {
     await threeDays();
     await call("POST", "/invoices", { totalAmount: 10 });
@@ -83,7 +101,8 @@ describe("audit proofs", () => {
   it.each([
     ["an edited record", "UPDATE audit_events SET data = json_set(data, '$.record.name', 'Forged') WHERE id = ?"],
     ["a changed event type", "UPDATE audit_events SET event_type = 'customer.deleted' WHERE id = ?"],
-    ["a rewritten hash", "UPDATE audit_events SET hash = 'f' || substr(hash, 2) WHERE id = ?"],
+    // The first digit always changes, whatever it was.
+    ["a rewritten hash", "UPDATE audit_events SET hash = (CASE WHEN substr(hash, 1, 1) = 'f' THEN 'e' ELSE 'f' END) || substr(hash, 2) WHERE id = ?"],
   ])("catches %s in a stored event", async (_what, sql) => {
     const [, second] = await threeDays().then(() => stored());
     server.ctx.db.prepare(sql).run(second.id);

@@ -1,6 +1,6 @@
 // The company's audit chain as the audit view reads it.
 import { Hono } from "hono";
-import { verifyChain } from "../audit";
+import { localDayBounds, verifyChain } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import { badRequest, ok } from "../http";
 import { authenticate, requireCompany } from "../session";
@@ -25,10 +25,10 @@ export function auditRoutes(ctx: ServerContext) {
       ...(chain.lastEventTime ? { lastEventTime: chain.lastEventTime } : {}),
     };
     if (!date) return ok(c, summary, "Audit chain summary");
-    // Event times are stored in UTC, so a day is a UTC day.
+    const { from, to } = localDayBounds(date);
     const day = ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM audit_events WHERE company_id = ? AND substr(timestamp, 1, 10) = ?")
-      .get(companyId, date) as { n: number };
+      .prepare("SELECT COUNT(*) AS n FROM audit_events WHERE company_id = ? AND timestamp >= ? AND timestamp < ?")
+      .get(companyId, from, to) as { n: number };
     return ok(c, { ...summary, date, dayEvents: day.n }, "Audit chain summary");
   });
 

@@ -1,7 +1,7 @@
 // The company's audit chain: its events, the proof of the whole chain and of one event, a
 // day's summary, and the state of external anchoring (none on one machine).
 import { Hono } from "hono";
-import { GENESIS_HASH, auditEventRecord, eventHash, verifyChain, type AuditEventRow } from "../audit";
+import { GENESIS_HASH, auditEventRecord, eventHash, localDayBounds, verifyChain, type AuditEventRow } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import { badRequest, notFound, ok } from "../http";
 import { authenticate, requireCompany } from "../session";
@@ -40,7 +40,7 @@ export function auditChainRoutes(ctx: ServerContext) {
   const scoped = [authenticate(ctx), requireCompany(ctx)] as const;
   const db = ctx.db;
 
-  // Newest first; a day is a UTC day, as the events' times are stored in UTC.
+  // Newest first; dates name local calendar days.
   routes.get("/events", ...scoped, (c) => {
     const page = wholeNumber(c.req.query("page"), "page", 1);
     const limit = wholeNumber(c.req.query("limit"), "limit", 50);
@@ -48,10 +48,12 @@ export function auditChainRoutes(ctx: ServerContext) {
     const startDate = dateQuery(c.req.query("startDate"), "startDate");
     const endDate = dateQuery(c.req.query("endDate"), "endDate");
     if (startDate && endDate && startDate > endDate) throw badRequest("startDate must not be after endDate");
-    const where = ["company_id = ?", startDate ? "substr(timestamp, 1, 10) >= ?" : "", endDate ? "substr(timestamp, 1, 10) <= ?" : ""]
-      .filter(Boolean)
-      .join(" AND ");
-    const params = [c.get("companyId"), ...(startDate ? [startDate] : []), ...(endDate ? [endDate] : [])];
+    const where = ["company_id = ?", startDate ? "timestamp >= ?" : "", endDate ? "timestamp < ?" : ""].filter(Boolean).join(" AND ");
+    const params = [
+      c.get("companyId"),
+      ...(startDate ? [localDayBounds(startDate).from] : []),
+      ...(endDate ? [localDayBounds(endDate).to] : []),
+    ];
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM audit_events WHERE ${where}`).get(...params) as { n: number }).n;
     const rows = db
       .prepare(`SELECT * FROM audit_events WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`)
@@ -71,9 +73,10 @@ export function auditChainRoutes(ctx: ServerContext) {
   routes.get("/daily-summary", ...scoped, (c) => {
     const date = dateQuery(c.req.query("date"), "date");
     if (!date) throw badRequest("date is required");
+    const { from, to } = localDayBounds(date);
     const rows = db
-      .prepare("SELECT * FROM audit_events WHERE company_id = ? AND substr(timestamp, 1, 10) = ? ORDER BY seq")
-      .all(c.get("companyId"), date) as AuditEventRow[];
+      .prepare("SELECT * FROM audit_events WHERE company_id = ? AND timestamp >= ? AND timestamp < ? ORDER BY seq")
+      .all(c.get("companyId"), from, to) as AuditEventRow[];
     const eventTypes: Record<string, number> = {};
     for (const row of rows) eventTypes[row.event_type] = (eventTypes[row.event_type] ?? 0) + 1;
     return ok(
