@@ -184,6 +184,20 @@ describe("bridge request handlers", () => {
     expect(host.dialog.showSaveDialog).not.toHaveBeenCalled();
   });
 
+  it("refuses, without rejecting, a request whose frame is already torn down", async () => {
+    const { invoke, window, updates } = setup();
+    const disposed = {
+      get url(): string {
+        throw new Error("Render frame was disposed before WebFrameMain could be accessed");
+      },
+      parent: null,
+    };
+    const event = { sender: window.webContents, senderFrame: disposed };
+    expect(await invoke("check-for-updates", event)).toEqual({ success: false, error: REFUSED_SENDER });
+    expect(await invoke("save-file", event, { data: "AA==" })).toEqual({ error: REFUSED_SENDER });
+    expect(updates.checkForUpdates).not.toHaveBeenCalled();
+  });
+
   it("accepts the development server in a development run", async () => {
     const { invoke, window } = setup(true);
     const event = { sender: window.webContents, senderFrame: frame("http://127.0.0.1:1420/home") };

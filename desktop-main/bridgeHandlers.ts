@@ -119,8 +119,17 @@ export function registerBridgeHandlers(
 
   function guarded(channel: string, refusal: object, handler: (...args: any[]) => unknown): void {
     host.ipcMain.handle(channel, async (event, ...args) => {
-      if (!isTrustedSender(event, state)) {
-        host.log.warn("Refused a bridge request on", channel, "from", event.senderFrame?.url ?? "an unknown frame");
+      // A frame torn down mid-request throws on access; that too is a refusal, never a rejection.
+      let trusted: boolean;
+      let from = "an unknown frame";
+      try {
+        from = event.senderFrame?.url ?? from;
+        trusted = isTrustedSender(event, state);
+      } catch {
+        trusted = false;
+      }
+      if (!trusted) {
+        host.log.warn("Refused a bridge request on", channel, "from", from);
         return refusal;
       }
       try {
