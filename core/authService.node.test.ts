@@ -13,6 +13,8 @@ interface Reply {
   status: number;
   body?: unknown;
   raw?: string;
+  /** Never answer, so the client's timer fires. */
+  hang?: boolean;
 }
 
 interface Seen {
@@ -35,6 +37,7 @@ beforeAll(async () => {
     req.on("end", () => {
       seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
       const reply = replies[req.url!] ?? { status: 200, body: { success: true, data: {} } };
+      if (reply.hang) return;
       res.writeHead(reply.status, { "Content-Type": "application/json" });
       res.end(reply.raw ?? (reply.body === undefined ? "" : JSON.stringify(reply.body)));
     });
@@ -291,6 +294,14 @@ describe("AuthService one-time codes and recovery", () => {
     const error = await service(closedUrl).auth[method]("x").catch((e) => e);
     expect(error.message).toBe("Cannot connect to server. Please check if the backend server is running at https://api.q7.example");
     expect(error).toMatchObject({ kind: "network" });
+  });
+
+  it.each(["sendEmailOtp", "sendPhoneOtp"] as const)("%s raises a time-out with the host's text, not as a connection failure", async (method) => {
+    replies[method === "sendEmailOtp" ? "/auth/send-email-otp" : "/auth/send-phone-otp"] = { status: 200, hang: true };
+    const auth = new AuthService({ storage: secure(memoryStorage()), apiBaseUrl: () => baseUrl, timeoutMs: 100 });
+    const error = await auth[method]("x").catch((e) => e);
+    expect(error).toMatchObject({ kind: "timeout" });
+    expect(error.message).toMatch(/aborted/i);
   });
 
   it("sendEmailOtp raises a refusal unchanged and records it", async () => {

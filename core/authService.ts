@@ -1,4 +1,4 @@
-import { ApiClient, ApiError, type ApiResponse, errorText, isConnectionFailure } from "./apiClient";
+import { ApiClient, ApiError, type ApiResponse, errorText } from "./apiClient";
 import { logger, type Logger } from "./logger";
 import { CONFIGURED_API_URL } from "./serverAddress";
 import type { LoginResponseData, RegisterRecord, ResetPasswordRecord } from "./types";
@@ -277,7 +277,9 @@ export class AuthService extends ApiClient {
       return await this.loggedPost(path, body, body, messages);
     } catch (err) {
       const text = errorText(err);
-      if (isConnectionFailure(err) || /Failed to fetch|NetworkError|Cannot connect/.test(text)) {
+      // A time-out reached the server (or may have): only an unreached server is reworded.
+      const unreached = err instanceof ApiError && err.kind === "network";
+      if (unreached || /Failed to fetch|NetworkError|Cannot connect/.test(text)) {
         throw withText(err, `Cannot connect to server. Please check if the backend server is running at ${CONFIGURED_API_URL}`);
       }
       throw err;
