@@ -3,7 +3,7 @@ import { useNavigate } from "react-router-dom";
 import toast from "react-hot-toast";
 import { AuthService } from "../core/authService";
 import { logger } from "../core/logger";
-import { answerMessage, errorText } from "./errorText";
+import { answerMessage } from "./errorText";
 import { hasRequiredCharacterClasses, MIN_PASSWORD_LENGTH } from "./passwordRule";
 import { PasswordField } from "./PasswordField";
 import {
@@ -15,7 +15,7 @@ import {
   RecoveryLayout,
   StageHeading,
 } from "./RecoveryParts";
-import { useTimers } from "./useTimers";
+import { useRecoveryFlow } from "./useRecoveryFlow";
 
 const log = logger.child("ForgotPasswordPage");
 
@@ -23,58 +23,24 @@ type Stage = "request" | "verify" | "reset";
 
 export function ForgotPasswordPage() {
   const navigate = useNavigate();
-  const later = useTimers();
   // An instance of its own, without a token: these calls never carry the signed-in user's token.
   const [auth] = useState(() => new AuthService());
-  const [stage, setStage] = useState<Stage>("request");
-  const [email, setEmail] = useState("");
-  const [code, setCode] = useState("");
+  const flow = useRecoveryFlow<Stage>(log, { request: "request", verify: "verify" });
+  const { stage, setStage, email, setEmail, code, setCode, busy, codeSent, run, later } = flow;
   const [newPassword, setNewPassword] = useState("");
   const [confirmPassword, setConfirmPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
 
-  const handleRequestResetCode = async () => {
-    if (!email) return void toast.error("Please enter your email address");
-    setBusy(true);
-    try {
-      const response = await auth.forgotPassword(email);
-      if (response?.success === true) {
-        setCodeSent(true);
-        toast.success("Verification code sent to your email");
-        later(() => {
-          setStage("verify");
-          setCodeSent(false);
-        }, 1500);
-      } else {
-        toast.error(answerMessage(response?.message) ?? "Failed to send verification code");
-      }
-    } catch (error) {
-      log.error("Password reset request failed", error);
-      toast.error(errorText(error) ?? "Failed to send verification code");
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleRequestResetCode = () => flow.requestCode((address) => auth.forgotPassword(address), "Password reset request failed");
 
-  const handleVerifyResetCode = async () => {
-    if (code.length !== 6) return void toast.error("Please enter a valid 6-digit code");
-    setBusy(true);
-    try {
-      const response = await auth.verifyPasswordResetOtp(email, code);
-      if (response?.success === true) {
-        toast.success("Code verified successfully");
+  const handleVerifyResetCode = () =>
+    flow.verifyCode(
+      (address, otp) => auth.verifyPasswordResetOtp(address, otp),
+      () => {
         setStage("reset");
-      } else {
-        toast.error(answerMessage(response?.message) ?? "Invalid or expired code");
-      }
-    } catch (error) {
-      log.error("Password reset code check failed", error);
-      toast.error(errorText(error) ?? "Failed to verify code");
-    } finally {
-      setBusy(false);
-    }
-  };
+        return true;
+      },
+      "Password reset code check failed",
+    );
 
   const handleResetPassword = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -89,23 +55,21 @@ export function ForgotPasswordPage() {
       return void toast.error("Password must contain uppercase, lowercase, number, and special character");
     }
 
-    setBusy(true);
-    try {
-      const response = await auth.resetPassword({ email, otp: code, newPassword: next, confirmPassword: confirmation });
-      if (response?.success === true) {
-        toast.success("Password reset successfully! Redirecting to login...");
-        later(() => {
-          navigate("/login", { state: { message: "Password reset successfully. Please login with your new password." } });
-        }, 2000);
-      } else {
-        toast.error(answerMessage(response?.message) ?? "Failed to reset password");
-      }
-    } catch (error) {
-      log.error("Password reset failed", error);
-      toast.error(errorText(error) ?? "Failed to reset password");
-    } finally {
-      setBusy(false);
-    }
+    await run(
+      async () => {
+        const response = await auth.resetPassword({ email, otp: code, newPassword: next, confirmPassword: confirmation });
+        if (response?.success === true) {
+          toast.success("Password reset successfully! Redirecting to login...");
+          later(() => {
+            navigate("/login", { state: { message: "Password reset successfully. Please login with your new password." } });
+          }, 2000);
+        } else {
+          toast.error(answerMessage(response?.message) ?? "Failed to reset password");
+        }
+      },
+      "Password reset failed",
+      "Failed to reset password",
+    );
   };
 
   return (
@@ -127,10 +91,7 @@ export function ForgotPasswordPage() {
           onCodeChange={setCode}
           busy={busy}
           onSubmit={handleVerifyResetCode}
-          onChangeEmail={() => {
-            setCode("");
-            setStage("request");
-          }}
+          onChangeEmail={flow.changeEmail}
         />
       )}
       {stage === "reset" && (

@@ -4,9 +4,9 @@ import toast from "react-hot-toast";
 import { CircleCheck, Copy } from "lucide-react";
 import { AuthService } from "../core/authService";
 import { logger } from "../core/logger";
-import { answerMessage, errorText } from "./errorText";
+import { errorText } from "./errorText";
 import { CodeVerifyStage, EmailRequestStage, primaryButtonClass, RecoveryLayout, StageHeading } from "./RecoveryParts";
-import { useTimers } from "./useTimers";
+import { useRecoveryFlow } from "./useRecoveryFlow";
 
 const log = logger.child("ForgotQ7IdPage");
 
@@ -14,59 +14,26 @@ type Stage = "request" | "verify" | "show";
 
 export function ForgotQ7IdPage() {
   const navigate = useNavigate();
-  const later = useTimers();
   // An instance of its own, without a token: these calls never carry the signed-in user's token.
   const [auth] = useState(() => new AuthService());
-  const [stage, setStage] = useState<Stage>("request");
-  const [email, setEmail] = useState("");
-  const [code, setCode] = useState("");
+  const flow = useRecoveryFlow<Stage>(log, { request: "request", verify: "verify" });
+  const { stage, setStage, email, setEmail, code, setCode, busy, codeSent } = flow;
   const [retrievedId, setRetrievedId] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
 
-  const handleRequestIdCode = async () => {
-    if (!email) return void toast.error("Please enter your email address");
-    setBusy(true);
-    try {
-      const response = await auth.forgotQ7Id(email);
-      if (response?.success === true) {
-        setCodeSent(true);
-        toast.success("Verification code sent to your email");
-        later(() => {
-          setStage("verify");
-          setCodeSent(false);
-        }, 1500);
-      } else {
-        toast.error(answerMessage(response?.message) ?? "Failed to send verification code");
-      }
-    } catch (error) {
-      log.error("Q7-ID recovery request failed", error);
-      toast.error(errorText(error) ?? "Failed to send verification code");
-    } finally {
-      setBusy(false);
-    }
-  };
+  const handleRequestIdCode = () => flow.requestCode((address) => auth.forgotQ7Id(address), "Q7-ID recovery request failed");
 
-  const handleVerifyIdCode = async () => {
-    if (code.length !== 6) return void toast.error("Please enter a valid 6-digit code");
-    setBusy(true);
-    try {
-      const response = await auth.verifyQ7IdOtp(email, code);
-      const q7Id = response?.data?.q7Id;
-      if (response?.success === true && typeof q7Id === "string" && q7Id) {
+  const handleVerifyIdCode = () =>
+    flow.verifyCode(
+      (address, otp) => auth.verifyQ7IdOtp(address, otp),
+      (response) => {
+        const q7Id = response.data?.q7Id;
+        if (typeof q7Id !== "string" || !q7Id) return false;
         setRetrievedId(q7Id);
-        toast.success("Code verified successfully");
         setStage("show");
-      } else {
-        toast.error(answerMessage(response?.message) ?? "Invalid or expired code");
-      }
-    } catch (error) {
-      log.error("Q7-ID recovery code check failed", error);
-      toast.error(errorText(error) ?? "Failed to verify code");
-    } finally {
-      setBusy(false);
-    }
-  };
+        return true;
+      },
+      "Q7-ID recovery code check failed",
+    );
 
   const copyId = async () => {
     try {
@@ -97,10 +64,7 @@ export function ForgotQ7IdPage() {
           onCodeChange={setCode}
           busy={busy}
           onSubmit={handleVerifyIdCode}
-          onChangeEmail={() => {
-            setCode("");
-            setStage("request");
-          }}
+          onChangeEmail={flow.changeEmail}
         />
       )}
       {stage === "show" && (
