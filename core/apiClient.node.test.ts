@@ -1,80 +1,20 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient, ApiError, isConnectionFailure, type ApiClientOptions } from "./apiClient";
 import { SecureStorage, STORAGE_KEYS } from "./secureStorage";
 import { apiLog } from "./serverAddress";
-import { memoryStorage } from "./testing/storageKit";
+import { jsonReply as json, recordingServer, type HttpReply as Reply } from "./testing/httpKit.node";
+import { memoryStorage, testSecureStorage as newStorage } from "./testing/storageKit";
 
-type Reply =
-  | { status: number; body?: string; headers?: Record<string, string> }
-  | "hang"
-  | { slowBody: string; afterMs: number };
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-let server: Server;
+const server = recordingServer({ fallback: (): Reply => ({ status: 599, body: "no reply set" }) });
+const { seen, replies } = server;
 let baseUrl: string;
 let closedUrl: string;
-let replies: Record<string, Reply> = {};
-let seen: Seen[] = [];
-
-function json(status: number, value: unknown): Reply {
-  return { status, body: JSON.stringify(value), headers: { "Content-Type": "application/json" } };
-}
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.on("data", (chunk) => (body += chunk));
-    req.on("end", () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
-      const reply = replies[req.url!] ?? { status: 599, body: "no reply set" };
-      if (reply === "hang") return;
-      if ("slowBody" in reply) {
-        res.writeHead(200, { "Content-Type": "application/json" });
-        res.flushHeaders();
-        setTimeout(() => res.end(reply.slowBody), reply.afterMs);
-        return;
-      }
-      res.writeHead(reply.status, reply.headers);
-      res.end(reply.body ?? "");
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  const spare = createServer();
-  await new Promise<void>((resolve) => spare.listen(0, "127.0.0.1", resolve));
-  closedUrl = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
-  await new Promise((resolve) => spare.close(resolve));
+beforeAll(() => {
+  ({ baseUrl, closedUrl } = server.addresses());
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-beforeEach(() => {
-  replies = {};
-  seen = [];
-  apiLog.clearHistory();
-});
-
-
-function newStorage(plain = memoryStorage()) {
-  return new SecureStorage({
-    storage: plain,
-    indexedDB: null,
-    fingerprint: () => ({ userAgent: "test", language: "en-IN", screenWidth: 1, screenHeight: 1, timezoneOffset: -330 }),
-  });
-}
+beforeEach(() => apiLog.clearHistory());
 
 function client(options: ApiClientOptions & { url?: string } = {}) {
   const url = options.url ?? baseUrl;

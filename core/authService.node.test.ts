@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ApiClient, ApiError } from "./apiClient";
 import { AuthService, authLog, Q7_ID_PATTERN, unwrapRegisterError } from "./authService";
-import { SecureStorage, STORAGE_KEYS } from "./secureStorage";
+import { STORAGE_KEYS } from "./secureStorage";
 import { apiLog } from "./serverAddress";
 import type { RegisterRecord } from "./types";
-import { memoryStorage } from "./testing/storageKit";
+import { recordingServer } from "./testing/httpKit.node";
+import { memoryStorage, testSecureStorage as secure } from "./testing/storageKit";
 
 interface Reply {
   status: number;
@@ -17,59 +16,28 @@ interface Reply {
   hang?: boolean;
 }
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-let server: Server;
+const server = recordingServer<Reply>({
+  fallback: () => ({ status: 200, body: { success: true, data: {} } }),
+  toWire: (reply) =>
+    reply.hang
+      ? "hang"
+      : {
+          status: reply.status,
+          headers: { "Content-Type": "application/json" },
+          body: reply.raw ?? (reply.body === undefined ? "" : JSON.stringify(reply.body)),
+        },
+});
+const { seen, replies } = server;
 let baseUrl: string;
 let closedUrl: string;
-let replies: Record<string, Reply> = {};
-let seen: Seen[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.on("data", (chunk) => (body += chunk));
-    req.on("end", () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
-      const reply = replies[req.url!] ?? { status: 200, body: { success: true, data: {} } };
-      if (reply.hang) return;
-      res.writeHead(reply.status, { "Content-Type": "application/json" });
-      res.end(reply.raw ?? (reply.body === undefined ? "" : JSON.stringify(reply.body)));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const spare = createServer();
-  await new Promise<void>((resolve) => spare.listen(0, "127.0.0.1", resolve));
-  closedUrl = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
-  await new Promise((resolve) => spare.close(resolve));
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+beforeAll(() => {
+  ({ baseUrl, closedUrl } = server.addresses());
 });
 
 beforeEach(() => {
-  replies = {};
-  seen = [];
   authLog.clearHistory();
   apiLog.clearHistory();
 });
-
-
-function secure(plain: ReturnType<typeof memoryStorage>) {
-  return new SecureStorage({
-    storage: plain,
-    indexedDB: null,
-    fingerprint: () => ({ userAgent: "t", language: "en-IN", screenWidth: 1, screenHeight: 1, timezoneOffset: -330 }),
-  });
-}
 
 function service(url = baseUrl, plain = memoryStorage()) {
   return { auth: new AuthService({ storage: secure(plain), apiBaseUrl: () => url, timeoutMs: 2000 }), plain };

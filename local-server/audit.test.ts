@@ -1,18 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { canonicalJson, eventHash, GENESIS_HASH, verifyChain, type AuditEventRow } from "./audit";
-import { DEMO, makeServer, type TestServer } from "./testSupport";
+import { demoSession, type DemoSession, type TestServer } from "./testSupport";
 
 let server: TestServer;
-let token: string;
 let companyId: string;
+let call: DemoSession["call"];
 beforeEach(async () => {
-  server = await makeServer();
-  token = await server.login({ q7Id: DEMO.q7Id }, DEMO.password);
-  companyId = (await server.call("GET", "/auth/me", { token })).body.data.companyId;
+  ({ server, companyId, call } = await demoSession());
 });
 
-const call = (method: string, path: string, body?: unknown, who = token) => server.call(method, path, { token: who, body });
 const events = (company = companyId) =>
   server.ctx.db.prepare("SELECT * FROM audit_events WHERE company_id = ? ORDER BY seq").all(company) as AuditEventRow[];
 

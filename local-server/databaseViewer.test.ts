@@ -2,18 +2,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { verifyChain, type AuditEventRow } from "./audit";
 import { addMember } from "./memberTestSupport";
-import { DEMO, makeServer, type TestServer } from "./testSupport";
+import { demoSession, type DemoSession, type TestServer } from "./testSupport";
 
 let server: TestServer;
 let token: string;
 let companyId: string;
+let call: DemoSession["call"];
 beforeEach(async () => {
-  server = await makeServer();
-  token = await server.login({ q7Id: DEMO.q7Id }, DEMO.password);
-  companyId = (await server.call("GET", "/auth/me", { token })).body.data.companyId;
+  ({ server, token, companyId, call } = await demoSession());
 });
 
-const call = (method: string, path: string, body?: unknown, who = token) => server.call(method, path, { token: who, body });
 const V = "/database-viewer";
 const lastEvent = () =>
   server.ctx.db.prepare("SELECT * FROM audit_events WHERE company_id = ? ORDER BY seq DESC LIMIT 1").get(companyId) as AuditEventRow;

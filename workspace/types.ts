@@ -33,3 +33,15 @@ export interface NewCompanyForm {
   pincode: string;
   website: string;
 }
+
+/** The dashboard's headline figures, as the server computes them. */
+export interface DashboardData {
+  totalInvoices: number;
+  totalCustomers: number;
+  totalRevenue: number;
+  pendingPayments: number;
+  auditEvents: number;
+  verifiedEvents: number;
+  monthlyGrowth: number;
+  weeklyRevenue: number;
+}

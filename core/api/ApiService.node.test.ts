@@ -1,70 +1,22 @@
 // @vitest-environment node
 // The facade's own behaviour: token hand-over, the local answers when the server cannot be
 // reached, the invoice exports, the HSN calls and the bank statement upload.
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { isConnectionFailure } from "../apiClient";
 import { SecureStorage, STORAGE_KEYS } from "../secureStorage";
 import { ApiService, exportExtension } from "./index";
-import { memoryStorage } from "../testing/storageKit";
+import { jsonReply as json, recordingServer, type HttpReply as Reply } from "../testing/httpKit.node";
+import { testSecureStorage as newStorage } from "../testing/storageKit";
 
-type Reply = { status: number; body?: string; type?: string } | "hang";
-
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-let server: Server;
-let baseUrl: string;
-let closedUrl: string;
-let replies: Record<string, Reply> = {};
-let seen: Seen[] = [];
-
-const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value), type: "application/json" });
 const OK = json(200, { success: true, data: {} });
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks) });
-      const reply = replies[`${req.method} ${req.url}`] ?? replies[req.url!] ?? OK;
-      if (reply === "hang") return;
-      res.writeHead(reply.status, reply.type ? { "Content-Type": reply.type } : {});
-      res.end(reply.body ?? "");
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const spare = createServer();
-  await new Promise<void>((resolve) => spare.listen(0, "127.0.0.1", resolve));
-  closedUrl = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
-  await new Promise((resolve) => spare.close(resolve));
+const server = recordingServer({ fallback: () => OK });
+const { seen, replies } = server;
+let baseUrl: string;
+let closedUrl: string;
+beforeAll(() => {
+  ({ baseUrl, closedUrl } = server.addresses());
 });
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-beforeEach(() => {
-  replies = {};
-  seen = [];
-});
-
-
-function newStorage(plain = memoryStorage()) {
-  return new SecureStorage({
-    storage: plain,
-    indexedDB: null,
-    fingerprint: () => ({ userAgent: "test", language: "en-IN", screenWidth: 1, screenHeight: 1, timezoneOffset: -330 }),
-  });
-}
 
 /** A facade whose server address can be moved between the live and the closed port. */
 function setup(options: { url?: string; timeoutMs?: number; storage?: SecureStorage } = {}) {
@@ -87,7 +39,7 @@ describe("token hand-over", () => {
     expect(copies()).toEqual(Array(6).fill("tok-new"));
     expect(await stored()).toBe("tok-new");
 
-    seen = [];
+    seen.length = 0;
     await api.getItems();
     await api.getAccounts();
     expect([bearer(0), bearer(1)]).toEqual(["Bearer tok-new", "Bearer tok-new"]);
@@ -280,7 +232,7 @@ describe("invoice exports", () => {
 
   it("gives the server's document when it has one", async () => {
     const { api } = setup();
-    replies["GET /invoices/i1/export/pdf"] = { status: 200, body: "%PDF-server", type: "application/pdf" };
+    replies["GET /invoices/i1/export/pdf"] = { status: 200, body: "%PDF-server", headers: { "Content-Type": "application/pdf" } };
     const document = await api.exportInvoiceToPDF("i1");
     expect(await document.text()).toBe("%PDF-server");
   });

@@ -1,22 +1,11 @@
 // @vitest-environment node
 // Every facade method against a recording server: verb, path, query, body and token.
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SecureStorage } from "../secureStorage";
 import { ApiService, delegations, directTable } from "./ApiService";
-import { memoryStorage } from "../testing/storageKit";
+import { jsonReply, recordingServer } from "../testing/httpKit.node";
+import { testSecureStorage } from "../testing/storageKit";
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
-
-let server: Server;
 let baseUrl: string;
-let seen: Seen[] = [];
 let api: ApiService;
 /** Addresses as the client handed them to the host's fetch (Node's fetch drops a bare "?" on the wire). */
 let fetched: string[] = [];
@@ -25,41 +14,26 @@ const hostFetch = globalThis.fetch;
 const TOKEN = "tok-walk";
 const PDF_BYTES = "%PDF-1.4 test";
 
+const server = recordingServer({
+  fallback: ({ method, url }) =>
+    method === "GET" && /^\/invoices\/.*export/.test(url)
+      ? { status: 200, body: PDF_BYTES, headers: { "Content-Type": "application/pdf" } }
+      : jsonReply(200, { success: true, data: {} }),
+});
+const { seen } = server;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => {
-      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks) });
-      if (req.method === "GET" && /^\/invoices\/.*export/.test(req.url!)) {
-        res.writeHead(200, { "Content-Type": "application/pdf" });
-        res.end(PDF_BYTES);
-        return;
-      }
-      res.writeHead(200, { "Content-Type": "application/json" });
-      res.end(JSON.stringify({ success: true, data: {} }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const storage = new SecureStorage({
-    storage: memoryStorage(),
-    indexedDB: null,
-    fingerprint: () => ({ userAgent: "test", language: "en-IN", screenWidth: 1, screenHeight: 1, timezoneOffset: -330 }),
-  });
+  ({ baseUrl } = server.addresses());
   globalThis.fetch = (input, init) => {
     fetched.push(String(input instanceof Request ? input.url : input));
     return hostFetch(input, init);
   };
-  api = new ApiService({ apiBaseUrl: () => baseUrl, storage });
+  api = new ApiService({ apiBaseUrl: () => baseUrl, storage: testSecureStorage() });
   await api.setAuthToken(TOKEN);
 });
 
-afterAll(async () => {
+afterAll(() => {
   globalThis.fetch = hostFetch;
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
 });
 
 const R = { name: "Record", amount: 12.5, nested: { a: [1, 2] } };
@@ -555,7 +529,7 @@ describe("facade method tables", () => {
   });
 
   it.each(allCases)("%s %j sends %s", async (name, args, request, body) => {
-    seen = [];
+    seen.length = 0;
     fetched = [];
     const result = await (api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name](...args);
     expect(seen).toHaveLength(1);

@@ -1,6 +1,7 @@
 // The dashboard's headline figures, computed from the company's stored invoices, customers and
 // audit chain on each request.
 import { Hono } from "hono";
+import type { DashboardData } from "../../workspace/types";
 import { verifyChain } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import type { Db } from "../db";
@@ -16,17 +17,6 @@ const pad = (n: number) => String(n).padStart(2, "0");
 // Calendar days of the machine's own time zone: the local server runs where its user is.
 const dayKey = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
-export interface DashboardFigures {
-  totalInvoices: number;
-  totalCustomers: number;
-  totalRevenue: number;
-  pendingPayments: number;
-  auditEvents: number;
-  verifiedEvents: number;
-  monthlyGrowth: number;
-  weeklyRevenue: number;
-}
-
 interface RevenueRow {
   status: string;
   total_paise: number;
@@ -34,7 +24,7 @@ interface RevenueRow {
   created_at: string;
 }
 
-export function dashboardFigures(db: Db, companyId: string, nowMs: number): DashboardFigures {
+export function dashboardFigures(db: Db, companyId: string, nowMs: number): DashboardData {
   const today = new Date(nowMs);
   const thisMonth = dayKey(today).slice(0, 7);
   const lastMonth = dayKey(new Date(today.getFullYear(), today.getMonth() - 1, 1)).slice(0, 7);

@@ -1,23 +1,11 @@
 // The current company's point-of-sale receipt settings: one record per company.
 import { Hono } from "hono";
+import { DEFAULT_RECEIPT_SETTINGS } from "../../workspace/receipts/types";
 import { appendAuditEvent } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import { badRequest, ok, readBody, type Body } from "../http";
 import { authenticate, requireCompany } from "../session";
 import { parseRecord, withoutServerFields } from "./records";
-
-/** What a company that never saved its settings gets. */
-export const DEFAULT_RECEIPT_SETTINGS = Object.freeze({
-  businessType: "supermarket",
-  receiptWidth: "80mm",
-  showMRP: true,
-  showSavings: true,
-  showTax: false,
-  enableBarcode: true,
-  autoPrint: false,
-  footerMessage: "THANK U VISIT AGAIN..",
-  billNumberFormat: "SEQUENTIAL",
-});
 
 const TEXT_FIELDS = ["storeName", "storeAddress", "storePhone", "footerMessage", "billNumberFormat"] as const;
 const SWITCHES = ["showMRP", "showSavings", "showTax", "enableBarcode", "autoPrint"] as const;

@@ -2,17 +2,7 @@
 import type { ApiResponse } from "../../core/apiClient";
 import type { Invoice } from "../../sales/types";
 import { dashboardLogger } from "../shared/loggers";
-
-export interface DashboardData {
-  totalInvoices: number;
-  totalCustomers: number;
-  totalRevenue: number;
-  pendingPayments: number;
-  auditEvents: number;
-  verifiedEvents: number;
-  monthlyGrowth: number;
-  weeklyRevenue: number;
-}
+import type { DashboardData } from "../types";
 
 export interface AuditSummary {
   chainStatus?: string;

@@ -1,4 +1,5 @@
-// The point-of-sale receipt settings the server keeps per company.
+// The point-of-sale receipt settings the server keeps per company. Free of React and the DOM: the
+// local server imports it too.
 
 export type BusinessType = "supermarket" | "retail" | "restaurant" | "pharmacy" | "general";
 export type ReceiptWidth = "58mm" | "80mm";
@@ -20,7 +21,7 @@ export interface ReceiptSettingsRecord {
   [field: string]: unknown;
 }
 
-/** What the page edits when the server's answer carries no settings. */
+/** What a company that never saved its settings gets, and what the page edits when an answer carries none. */
 export const DEFAULT_RECEIPT_SETTINGS: Readonly<ReceiptSettingsRecord> = Object.freeze({
   businessType: "supermarket",
   receiptWidth: "80mm",

@@ -5,14 +5,17 @@ export interface FakeReply {
   body?: unknown;
 }
 
-export interface FakeRequest {
+export interface FakeRequest<Body = unknown> {
   method: string;
   path: string;
+  query: URLSearchParams;
+  search: string;
   params: Record<string, string>;
-  body: unknown;
+  body: Body;
 }
 
-type Handler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
+export type FakeHandler<Body = unknown> = (request: FakeRequest<Body>) => FakeReply | Promise<FakeReply>;
+type Handler = FakeHandler;
 
 export interface FakeUser {
   id: string;
@@ -28,7 +31,6 @@ export interface FakeUser {
  */
 export function createFakeServer(init: { user: FakeUser; companies: Company[] }) {
   const state = { user: { ...init.user }, companies: init.companies.map((c) => ({ ...c })) };
-  const calls: FakeRequest[] = [];
   const overrides = new Map<string, Handler>();
 
   const routes: [string, Handler][] = [
@@ -60,53 +62,70 @@ export function createFakeServer(init: { user: FakeUser; companies: Company[] })
     ],
   ];
 
-  function match(pattern: string, method: string, path: string): Record<string, string> | null {
-    const [patternMethod, patternPath] = pattern.split(" ");
-    if (patternMethod !== method) return null;
-    const want = patternPath.split("/");
-    const got = path.split("/");
-    if (want.length !== got.length) return null;
-    const params: Record<string, string> = {};
-    for (let i = 0; i < want.length; i++) {
-      if (want[i].startsWith(":")) params[want[i].slice(1)] = decodeURIComponent(got[i]);
-      else if (want[i] !== got[i]) return null;
-    }
-    return params;
+  const { calls, fetch, requests } = fakeRoutes(() => [...overrides.entries(), ...routes]);
+
+  return {
+    state,
+    calls,
+    fetch,
+    /** Replaces one route's answer, e.g. `on("POST /companies/:id/switch", ...)`. */
+    on(pattern: string, handler: Handler) {
+      overrides.set(pattern, handler);
+    },
+    requests,
+  };
+}
+
+export type FakeServer = ReturnType<typeof createFakeServer>;
+
+/** The parameters of a path that fits a pattern such as "PUT /users/:id", or null. */
+function match(pattern: string, method: string, path: string): Record<string, string> | null {
+  const [patternMethod, patternPath] = pattern.split(" ");
+  if (patternMethod !== method) return null;
+  const want = patternPath.split("/");
+  const got = path.split("/");
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(":")) params[want[i].slice(1)] = decodeURIComponent(got[i]);
+    else if (want[i] !== got[i]) return null;
   }
+  return params;
+}
+
+/**
+ * A `fetch` answered by the first route that fits, read afresh on every request, and the record
+ * of every request; without a fitting route it answers 404 as the server does.
+ */
+export function fakeRoutes<Body = unknown>(routes: () => Iterable<[string, FakeHandler<Body>]>) {
+  const calls: FakeRequest<Body>[] = [];
 
   const fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
     const method = (init.method ?? "GET").toUpperCase();
     const body = typeof init.body === "string" && init.body ? JSON.parse(init.body) : undefined;
-    for (const [pattern, routeHandler] of [...overrides.entries(), ...routes]) {
+    const request = (params: Record<string, string>) => ({ method, path: url.pathname, query: url.searchParams, search: url.search, params, body });
+    for (const [pattern, handler] of routes()) {
       const params = match(pattern, method, url.pathname);
       if (!params) continue;
-      const request = { method, path: url.pathname, params, body };
-      calls.push(request);
-      const reply = await (overrides.get(pattern) ?? routeHandler)(request);
+      const call = request(params);
+      calls.push(call);
+      const reply = await handler(call);
       return respond(reply.status ?? 200, reply.body);
     }
-    calls.push({ method, path: url.pathname, params: {}, body });
+    calls.push(request({}));
     return respond(404, { success: false, message: `Cannot ${method} ${url.pathname}` });
   };
 
   return {
-    state,
     calls,
     fetch: fetch as typeof globalThis.fetch,
-    /** Replaces one route's answer, e.g. `on("POST /companies/:id/switch", ...)`. */
-    on(pattern: string, handler: Handler) {
-      overrides.set(pattern, handler);
-    },
-    /** The requests made so far that match the pattern. */
+    /** The requests so far whose method and path fit, e.g. `requests("PUT /users/:id")`. */
     requests(pattern: string) {
-      const [method, path] = pattern.split(" ");
-      return calls.filter((call) => match(`${method} ${path}`, call.method, call.path));
+      return calls.filter((call) => match(pattern, call.method, call.path));
     },
   };
 }
-
-export type FakeServer = ReturnType<typeof createFakeServer>;
 
 function respond(status: number, body: unknown): Response {
   const text = body === undefined ? "" : JSON.stringify(body);
