@@ -143,7 +143,26 @@ describe("database viewer: changes", () => {
     await call("PUT", `${V}/table/customers/row/${customer.id}`, { id: "other", company_id: "elsewhere", name: "Asha Rao", record: { city: "Goa" } });
     const row = server.ctx.db.prepare("SELECT company_id, id, name, record FROM customers").get() as Record<string, string>;
     expect(row).toMatchObject({ company_id: companyId, id: customer.id, name: "Asha Rao" });
-    expect(JSON.parse(row.record)).toEqual({ city: "Goa" });
+    // The edited name column is carried into the record, so both say the same.
+    expect(JSON.parse(row.record)).toEqual({ city: "Goa", name: "Asha Rao" });
+  });
+
+  it("keeps a record and the columns that repeat its fields in agreement, whichever is edited", async () => {
+    const invoice = (await call("POST", "/invoices", { totalAmount: 100, status: "sent" })).body.data;
+    await call("PUT", `${V}/table/invoices/row/${invoice.id}`, { total_paise: 0 });
+    expect((await call("GET", `/invoices/${invoice.id}`)).body.data.totalAmount).toBe(0);
+    expect((await call("GET", "/invoices/stats")).body.data.pendingAmount).toBe(0);
+
+    const { record } = (await call("GET", `${V}/table/invoices/data`)).body.data.data.find((r: { id: string }) => r.id === invoice.id);
+    await call("PUT", `${V}/table/invoices/row/${invoice.id}`, { record: { ...record, totalAmount: 250.5, status: "paid" } });
+    const stats = (await call("GET", "/invoices/stats")).body.data;
+    expect(stats).toMatchObject({ paidAmount: 250.5, pendingAmount: 0 });
+    expect((await call("GET", `/invoices/${invoice.id}`)).body.data).toMatchObject({ totalAmount: 250.5, status: "paid" });
+
+    const customer = (await call("POST", "/customers", { name: "Asha" })).body.data;
+    const customerRow = (await call("GET", `${V}/table/customers/data`)).body.data.data.find((r: { id: string }) => r.id === customer.id);
+    await call("PUT", `${V}/table/customers/row/${customer.id}`, { record: { ...customerRow.record, isVendor: true } });
+    expect((await call("GET", "/customers?isVendor=true")).body.data.map((c: { id: string }) => c.id)).toEqual([customer.id]);
   });
 
   it("creates a row from a blank one and the business calls read it", async () => {

@@ -8,19 +8,51 @@ import type { AppEnv, ServerContext } from "../context";
 import { badRequest, conflict, notFound, ok, readBody, type Body } from "../http";
 import { newId } from "../security";
 import { authenticate, requireCompany } from "../session";
+import type { Db } from "../db";
+import { fromPaise, toPaise } from "./records";
 import { requireAdmin } from "./users";
+
+/** A column that repeats a field of the row's stored record, so lists and sums can read it. */
+interface Mirror {
+  column: string;
+  field: string;
+  toField: (value: unknown) => unknown;
+  toColumn: (value: unknown) => unknown;
+}
 
 export interface ViewerTable {
   name: string;
   entityType: AuditEntityType;
   /** Columns holding a JSON record: shown and accepted as the record itself. */
   jsonColumns: readonly string[];
+  mirrors?: readonly Mirror[];
 }
+
+const same = (value: unknown) => value;
+const asText = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
 
 /** The business tables the viewer may show. Every one has `company_id` and an `id` unique in the company. */
 export const VIEWER_TABLES: readonly ViewerTable[] = [
-  { name: "customers", entityType: "customer", jsonColumns: ["record"] },
-  { name: "invoices", entityType: "invoice", jsonColumns: ["record"] },
+  {
+    name: "customers",
+    entityType: "customer",
+    jsonColumns: ["record"],
+    mirrors: [
+      { column: "name", field: "name", toField: same, toColumn: asText },
+      { column: "is_vendor", field: "isVendor", toField: (v) => v === 1, toColumn: (v) => (v === undefined ? undefined : v === true ? 1 : 0) },
+    ],
+  },
+  {
+    name: "invoices",
+    entityType: "invoice",
+    jsonColumns: ["record"],
+    mirrors: [
+      { column: "invoice_number", field: "invoiceNumber", toField: same, toColumn: asText },
+      { column: "document_type", field: "documentType", toField: same, toColumn: asText },
+      { column: "status", field: "status", toField: same, toColumn: asText },
+      { column: "total_paise", field: "totalAmount", toField: (v) => fromPaise(Number(v)), toColumn: (v) => (v === undefined ? undefined : toPaise(v)) },
+    ],
+  },
 ];
 
 const SCOPE_COLUMN = "company_id";
@@ -66,6 +98,39 @@ function positiveInteger(raw: string | undefined, field: string, fallback: numbe
   if (raw === undefined || raw === "") return fallback;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) throw badRequest(`${field} must be a whole number of at least 1`);
   return Number(raw);
+}
+
+/**
+ * Brings a row's record and its mirror columns back into agreement after the viewer wrote some
+ * of them: an edited column wins for its field; otherwise the record's field sets the column.
+ */
+function syncMirrors(db: Db, t: ViewerTable, companyId: string, id: string, edited: ReadonlySet<string>) {
+  if (!t.mirrors || !t.jsonColumns.includes("record")) return;
+  const row = db.prepare(`SELECT * FROM ${t.name} WHERE ${SCOPE_COLUMN} = ? AND id = ?`).get(companyId, id) as Record<string, unknown> | undefined;
+  if (!row || typeof row.record !== "string") return;
+  let record: Record<string, unknown>;
+  try {
+    const parsed = JSON.parse(row.record);
+    if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return;
+    record = parsed;
+  } catch {
+    return;
+  }
+  const columns: Record<string, unknown> = {};
+  for (const mirror of t.mirrors) {
+    if (edited.has(mirror.column)) record[mirror.field] = mirror.toField(row[mirror.column]);
+    else if (edited.has("record")) {
+      const value = mirror.toColumn(record[mirror.field]);
+      if (value !== undefined) columns[mirror.column] = value;
+    }
+  }
+  const names = Object.keys(columns);
+  db.prepare(`UPDATE ${t.name} SET record = ?${names.map((name) => `, ${name} = ?`).join("")} WHERE ${SCOPE_COLUMN} = ? AND id = ?`).run(
+    JSON.stringify(record),
+    ...names.map((name) => columns[name]),
+    companyId,
+    id,
+  );
 }
 
 export function databaseViewerRoutes(ctx: ServerContext) {
@@ -232,6 +297,11 @@ export function databaseViewerRoutes(ctx: ServerContext) {
       } catch (error) {
         constraintError(error);
       }
+      try {
+        syncMirrors(db, t, companyId, id, new Set(names));
+      } catch (error) {
+        constraintError(error);
+      }
       const row = rowOut(t, findRow(t, companyId, id)!);
       audit(c, t, "created", id, { record: row });
       return row;
@@ -263,6 +333,11 @@ export function databaseViewerRoutes(ctx: ServerContext) {
             companyId,
             id,
           );
+        } catch (error) {
+          constraintError(error);
+        }
+        try {
+          syncMirrors(db, t, companyId, id, new Set(changed.map((col) => col.name)));
         } catch (error) {
           constraintError(error);
         }
