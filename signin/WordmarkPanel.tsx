@@ -45,7 +45,7 @@ export function WordmarkPanel({ layout = "full" }: WordmarkPanelProps) {
 
   return (
     <div className="absolute inset-0 overflow-hidden bg-black">
-      <div className="absolute left-[6%] top-1/2 flex -translate-y-1/2 flex-wrap items-baseline gap-x-8 gap-y-32">
+      <div className="absolute left-[6%] right-[calc(5%+clamp(320px,35%,32rem)+2rem)] top-1/2 flex -translate-y-1/2 flex-wrap items-baseline gap-x-8 gap-y-32">
         <h1
           data-text="QUORUM"
           className={

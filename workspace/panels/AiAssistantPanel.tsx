@@ -247,7 +247,7 @@ export function AiAssistantPanel({ isOpen, onClose }: AiAssistantPanelProps) {
               onChange={(event) => setInput(event.target.value)}
               onKeyDown={onKeyDown}
               placeholder="Type your message..."
-              className="min-w-0 flex-1 resize-none rounded-md bg-slate-950 px-2 py-1.5 text-xs text-slate-100 outline-none placeholder:text-slate-600 disabled:opacity-50"
+              className="min-w-0 flex-1 resize-none rounded-md bg-slate-950 px-2 py-1.5 text-xs text-slate-100 outline-none placeholder:truncate placeholder:text-slate-600 disabled:opacity-50"
             />
             <button
               type="button"

@@ -62,9 +62,9 @@ export function CreateCompanyModal({ isOpen, onClose, onCreate, newCompany, setN
         role="dialog"
         aria-modal="true"
         aria-labelledby="create-company-title"
-        className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-xl bg-white shadow-2xl dark:bg-slate-800"
+        className="flex max-h-[90vh] w-full max-w-lg flex-col overflow-hidden rounded-xl bg-white shadow-2xl dark:bg-slate-800"
       >
-        <header className="flex items-center justify-between border-b border-slate-200 px-6 py-4 dark:border-slate-700">
+        <header className="flex shrink-0 items-center justify-between border-b border-slate-200 px-6 py-4 dark:border-slate-700">
           <div className="flex items-center gap-3">
             <Building2 aria-hidden="true" className="h-5 w-5 text-blue-600" />
             <h2 id="create-company-title" className="text-lg font-semibold text-slate-900 dark:text-white">
@@ -75,7 +75,7 @@ export function CreateCompanyModal({ isOpen, onClose, onCreate, newCompany, setN
             <X aria-hidden="true" className="h-5 w-5" />
           </button>
         </header>
-        <div className="space-y-4 px-6 py-4">
+        <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-4">
           {rows.map((row) => (
             <div key={row[0].field} className={row.length > 1 ? "grid grid-cols-2 gap-4" : undefined}>
               {row.map(({ field, label, type, placeholder, required }) => (
@@ -100,7 +100,7 @@ export function CreateCompanyModal({ isOpen, onClose, onCreate, newCompany, setN
             </div>
           ))}
         </div>
-        <footer className="flex justify-end gap-3 border-t border-slate-200 px-6 py-4 dark:border-slate-700">
+        <footer className="flex shrink-0 justify-end gap-3 border-t border-slate-200 px-6 py-4 dark:border-slate-700">
           <button type="button" onClick={onClose} className="rounded-md px-4 py-2 text-sm text-slate-700 hover:bg-slate-100 dark:text-slate-200 dark:hover:bg-slate-700">
             Cancel
           </button>
