@@ -116,25 +116,95 @@ function parsed(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-/** Recomputes every hash of the company's chain and checks each link to the event before. */
+/** Whether the stored event still hashes to its stored hash. */
+function hashHolds(row: AuditEventRow): boolean {
+  const data = parsed(row.data);
+  const { hash, ...rest } = row;
+  return data.ok && eventHash(rest, data.value) === hash;
+}
+
+interface ChainHead {
+  seq: number;
+  hash: string;
+}
+
+function recordHead(db: Db, companyId: string, head: ChainHead): void {
+  db.prepare(
+    `INSERT INTO audit_chain_heads (company_id, seq, hash) VALUES (?, ?, ?)
+     ON CONFLICT (company_id) DO UPDATE SET seq = excluded.seq, hash = excluded.hash`,
+  ).run(companyId, head.seq, head.hash);
+}
+
+/**
+ * Recomputes every hash of the company's chain and checks each link to the event before. The
+ * proven part becomes the company's verified head, so a break found here, even one before the
+ * old head, is what later summaries start from and report.
+ */
 export function verifyChain(db: Db, companyId: string): ChainVerification {
-  const rows = db.prepare("SELECT * FROM audit_events WHERE company_id = ? ORDER BY seq").iterate(companyId) as IterableIterator<AuditEventRow>;
-  const corruptedEvents: string[] = [];
-  let totalEvents = 0;
-  let verifiedEvents = 0;
-  let previousHash = GENESIS_HASH;
-  let lastEventTime: string | undefined;
-  for (const row of rows) {
-    totalEvents++;
-    const data = parsed(row.data);
-    const { hash, ...rest } = row;
-    const holds = row.seq === totalEvents && row.previous_hash === previousHash && data.ok && eventHash(rest, data.value) === hash;
-    if (!holds) corruptedEvents.push(row.id);
-    else if (corruptedEvents.length === 0) verifiedEvents++;
-    previousHash = row.hash;
-    lastEventTime = row.timestamp;
-  }
-  return { isValid: corruptedEvents.length === 0, totalEvents, verifiedEvents, corruptedEvents, ...(lastEventTime ? { lastEventTime } : {}) };
+  return db.transaction(() => {
+    const rows = db.prepare("SELECT * FROM audit_events WHERE company_id = ? ORDER BY seq").iterate(companyId) as IterableIterator<AuditEventRow>;
+    const corruptedEvents: string[] = [];
+    let totalEvents = 0;
+    let verifiedEvents = 0;
+    let previousHash = GENESIS_HASH;
+    let head: ChainHead = { seq: 0, hash: GENESIS_HASH };
+    let lastEventTime: string | undefined;
+    for (const row of rows) {
+      totalEvents++;
+      const holds = row.seq === totalEvents && row.previous_hash === previousHash && hashHolds(row);
+      if (!holds) corruptedEvents.push(row.id);
+      else if (corruptedEvents.length === 0) {
+        verifiedEvents++;
+        head = { seq: row.seq, hash: row.hash };
+      }
+      previousHash = row.hash;
+      lastEventTime = row.timestamp;
+    }
+    recordHead(db, companyId, head);
+    return { isValid: corruptedEvents.length === 0, totalEvents, verifiedEvents, corruptedEvents, ...(lastEventTime ? { lastEventTime } : {}) };
+  })();
+}
+
+export type ChainState = Omit<ChainVerification, "corruptedEvents">;
+
+/**
+ * The chain's state for the summary and the dashboard: checks the head event and the events
+ * appended after it, and moves the head on. An event changed before the head is not seen here;
+ * the full verification finds it, and from then on this reports it too.
+ */
+export function chainState(db: Db, companyId: string): ChainState {
+  return db.transaction((): ChainState => {
+    const head = (db.prepare("SELECT seq, hash FROM audit_chain_heads WHERE company_id = ?").get(companyId) as ChainHead | undefined) ?? {
+      seq: 0,
+      hash: GENESIS_HASH,
+    };
+    if (head.seq > 0) {
+      const row = db.prepare("SELECT * FROM audit_events WHERE company_id = ? AND seq = ?").get(companyId, head.seq) as AuditEventRow | undefined;
+      // With the head itself changed or gone, nothing before it is proven any more.
+      if (!row || row.hash !== head.hash || !hashHolds(row)) {
+        const { corruptedEvents: _ids, ...state } = verifyChain(db, companyId);
+        return state;
+      }
+    }
+    const after = db
+      .prepare("SELECT * FROM audit_events WHERE company_id = ? AND seq > ? ORDER BY seq")
+      .iterate(companyId, head.seq) as IterableIterator<AuditEventRow>;
+    let proven = head;
+    let isValid = true;
+    for (const row of after) {
+      if (row.seq !== proven.seq + 1 || row.previous_hash !== proven.hash || !hashHolds(row)) {
+        isValid = false;
+        break;
+      }
+      proven = { seq: row.seq, hash: row.hash };
+    }
+    if (proven.seq !== head.seq) recordHead(db, companyId, proven);
+    const { n: totalEvents } = db.prepare("SELECT COUNT(*) AS n FROM audit_events WHERE company_id = ?").get(companyId) as { n: number };
+    const last = db.prepare("SELECT timestamp FROM audit_events WHERE company_id = ? ORDER BY seq DESC LIMIT 1").get(companyId) as
+      | { timestamp: string }
+      | undefined;
+    return { isValid, totalEvents, verifiedEvents: proven.seq, ...(last ? { lastEventTime: last.timestamp } : {}) };
+  })();
 }
 
 /** The event as the client reads it. */

@@ -1,6 +1,13 @@
 // @vitest-environment node
+import Database from "better-sqlite3";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { AuditEventRow } from "./audit";
+import { appendAuditEvent, chainState, eventHash, type AuditEventRow } from "./audit";
+import { openDatabase, runMigrations } from "./db";
+import { MIGRATIONS } from "./migrations";
+import { insertCompany } from "./records";
 import { demoSession, type DemoSession, type TestServer } from "./testSupport";
 
 let server: TestServer;
@@ -123,6 +130,94 @@ describe("audit proofs", () => {
 
   it("answers 404 for an unknown event", async () => {
     expect((await call("POST", "/audit-chain/events/nope/verify")).status).toBe(404);
+  });
+});
+
+describe("the verified head", () => {
+  const db = () => server.ctx.db;
+  const summary = async () => (await call("GET", "/audit-chain/summary")).body.data;
+  const head = () => db().prepare("SELECT seq, hash FROM audit_chain_heads WHERE company_id = ?").get(companyId);
+  const forgeName = (id: string) => db().prepare("UPDATE audit_events SET data = json_set(data, '$.record.name', 'Forged') WHERE id = ?").run(id);
+  /** Edits the event and makes its hash again, so only the next event's link shows it. */
+  const forgeAndRehash = (id: string) => {
+    const row = stored().find((event) => event.id === id)!;
+    const { hash: _old, ...rest } = { ...row, timestamp: "2020-01-01T00:00:00.000Z" };
+    db().prepare("UPDATE audit_events SET timestamp = ?, hash = ? WHERE id = ?").run(rest.timestamp, eventHash(rest, JSON.parse(rest.data)), id);
+  };
+  const putBack = (row: AuditEventRow) =>
+    db().prepare("UPDATE audit_events SET data = @data, timestamp = @timestamp, hash = @hash WHERE id = @id").run(row);
+
+  it("moves on with the summary and the dashboard as events are appended", async () => {
+    await threeDays();
+    expect(await summary()).toMatchObject({ chainStatus: "verified", totalEvents: 3, chainVerifiedEvents: 3 });
+    expect(head()).toEqual({ seq: 3, hash: stored()[2].hash });
+    await call("POST", "/customers", { name: "Day Four" });
+    expect((await call("GET", "/dashboard")).body.data).toMatchObject({ auditEvents: 4, verifiedEvents: 4 });
+    expect(head()).toEqual({ seq: 4, hash: stored()[3].hash });
+  });
+
+  it.each([
+    ["an edited record", forgeName, 1],
+    ["an edited record with its hash made again", forgeAndRehash, 2],
+  ])("leaves %s before the head to Verify Chain, then reports it until the event is put back", async (_what, forge, proven) => {
+    await threeDays();
+    await summary();
+    const second = stored()[1];
+    forge(second.id);
+    // The summary does not read events before its head again.
+    expect(await summary()).toMatchObject({ chainStatus: "verified", chainVerifiedEvents: 3 });
+
+    const proof = (await call("POST", "/audit-chain/verify")).body.data;
+    expect(proof).toMatchObject({ isValid: false, verifiedEvents: proven });
+    await call("POST", "/customers", { name: "Day Four" });
+    expect(await summary()).toMatchObject({ chainStatus: "corrupted", totalEvents: 4, chainVerifiedEvents: proven });
+    expect((await call("GET", "/dashboard")).body.data).toMatchObject({ auditEvents: 4, verifiedEvents: proven });
+    expect(await summary()).toMatchObject({ chainStatus: "corrupted", chainVerifiedEvents: proven });
+
+    putBack(second);
+    expect(await summary()).toMatchObject({ chainStatus: "verified", totalEvents: 4, chainVerifiedEvents: 4 });
+  });
+
+  it.each([
+    ["an edited event after the head", (rows: AuditEventRow[]) => forgeName(rows[3].id), 3],
+    ["a removed event after the head", (rows: AuditEventRow[]) => db().prepare("DELETE FROM audit_events WHERE id = ?").run(rows[3].id), 3],
+    ["an edited head event", (rows: AuditEventRow[]) => forgeName(rows[2].id), 2],
+    // Its own hash holds again, so the break shows at the link of the event after it.
+    ["a head event with its hash made again", (rows: AuditEventRow[]) => forgeAndRehash(rows[2].id), 3],
+    ["a removed head event", (rows: AuditEventRow[]) => db().prepare("DELETE FROM audit_events WHERE id = ?").run(rows[2].id), 2],
+  ])("catches %s in the summary alone", async (_what, tamper, proven) => {
+    await threeDays();
+    await summary();
+    for (const name of ["Day Four", "Day Five"]) await call("POST", "/customers", { name });
+    tamper(stored());
+    expect(await summary()).toMatchObject({ chainStatus: "corrupted", chainVerifiedEvents: proven });
+    expect((await call("GET", "/dashboard")).body.data).toMatchObject({ verifiedEvents: proven });
+  });
+
+  it("is added to an existing data file, whose chain is then checked from its first event", () => {
+    const dir = mkdtempSync(join(tmpdir(), "q7-heads-"));
+    try {
+      const path = join(dir, "q7.db");
+      const old = new Database(path);
+      runMigrations(old, MIGRATIONS.filter((migration) => migration.version < 6));
+      insertCompany(old, "co-1", { name: "Old Traders" }, "2025-01-01T00:00:00.000Z");
+      for (const entityId of ["a", "b", "c"]) {
+        appendAuditEvent(old, { companyId: "co-1", entityType: "customer", action: "created", entityId, actorId: null, data: { entityId }, at: "2025-01-01T00:00:00.000Z" });
+      }
+      old.prepare("UPDATE audit_events SET data = '{}' WHERE seq = 2").run();
+      old.close();
+
+      const reopened = openDatabase(path);
+      try {
+        expect(reopened.prepare("SELECT version FROM schema_migrations WHERE version = 6").get()).toEqual({ version: 6 });
+        expect(chainState(reopened, "co-1")).toMatchObject({ isValid: false, totalEvents: 3, verifiedEvents: 1 });
+        expect(reopened.prepare("SELECT seq FROM audit_chain_heads WHERE company_id = 'co-1'").get()).toEqual({ seq: 1 });
+      } finally {
+        reopened.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

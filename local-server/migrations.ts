@@ -167,4 +167,18 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: "audit chain heads",
+    sql: `
+      -- The last event of each company's chain proven link by link from the first, so a summary
+      -- re-checks only the events after it. A full verification that finds a break moves it back
+      -- to the event before the break. No row means nothing is proven yet.
+      CREATE TABLE audit_chain_heads (
+        company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
+        seq INTEGER NOT NULL,
+        hash TEXT NOT NULL
+      );
+    `,
+  },
 ];

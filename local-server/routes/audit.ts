@@ -1,6 +1,6 @@
 // The company's audit chain as the audit view reads it.
 import { Hono } from "hono";
-import { localDayBounds, verifyChain } from "../audit";
+import { chainState, localDayBounds } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import { badRequest, ok } from "../http";
 import { authenticate, requireCompany } from "../session";
@@ -15,7 +15,7 @@ export function auditRoutes(ctx: ServerContext) {
     const companyId = c.get("companyId");
     const date = c.req.query("date");
     if (date !== undefined && date !== "" && !DATE_ONLY.test(date)) throw badRequest("date must be YYYY-MM-DD");
-    const chain = verifyChain(ctx.db, companyId);
+    const chain = chainState(ctx.db, companyId);
     const summary = {
       chainStatus: chain.isValid ? "verified" : "corrupted",
       totalEvents: chain.totalEvents,

@@ -1,8 +1,8 @@
 // The dashboard's headline figures, computed from the company's stored invoices, customers and
-// audit chain on each request.
+// audit chain (re-checked from its verified head) on each request.
 import { Hono } from "hono";
 import type { DashboardData } from "../../workspace/types";
-import { verifyChain } from "../audit";
+import { chainState } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
 import type { Db } from "../db";
 import { ok } from "../http";
@@ -59,7 +59,7 @@ export function dashboardFigures(db: Db, companyId: string, nowMs: number): Dash
   const monthlyGrowth = lastMonthRevenue > 0 ? Math.round(((monthRevenue - lastMonthRevenue) / lastMonthRevenue) * 1000) / 10 : 0;
 
   const customers = db.prepare("SELECT COUNT(*) AS n FROM customers WHERE company_id = ? AND is_vendor = 0").get(companyId) as { n: number };
-  const chain = verifyChain(db, companyId);
+  const chain = chainState(db, companyId);
   return {
     totalInvoices: rows.length,
     totalCustomers: customers.n,
