@@ -46,8 +46,14 @@ export class FakeSession {
   clearStorageData = vi.fn(async () => {});
   requestHandler: RequestHandler | null = null;
   checkHandler: CheckHandler | null = null;
-  setPermissionRequestHandler = (handler: RequestHandler) => void (this.requestHandler = handler);
-  setPermissionCheckHandler = (handler: CheckHandler) => void (this.checkHandler = handler);
+
+  setPermissionRequestHandler(handler: RequestHandler): void {
+    this.requestHandler = handler;
+  }
+
+  setPermissionCheckHandler(handler: CheckHandler): void {
+    this.checkHandler = handler;
+  }
 
   /** Asks as a frame at `requestingUrl` would; without a handler the host grants everything. */
   request(permission: string, requestingUrl: string): boolean {
