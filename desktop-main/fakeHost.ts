@@ -12,7 +12,17 @@ import type {
   WindowOpenHandlerResponse,
 } from "electron";
 import { vi } from "vitest";
-import type { FilesLike, FrameLike, Host, InvokeEventLike, UpdaterLike, UpdaterLogger, WindowLike } from "./host";
+import type {
+  FilesLike,
+  FrameLike,
+  Host,
+  InvokeEventLike,
+  PermissionDetails,
+  SessionLike,
+  UpdaterLike,
+  UpdaterLogger,
+  WindowLike,
+} from "./host";
 import type { UpdateInfo } from "../desktop-bridge/bridgeTypes";
 
 export class FakeLog {
@@ -28,8 +38,39 @@ export class FakeLog {
   }
 }
 
+type RequestHandler = Parameters<SessionLike["setPermissionRequestHandler"]>[0];
+type CheckHandler = Parameters<SessionLike["setPermissionCheckHandler"]>[0];
+
+export class FakeSession {
+  clearCache = vi.fn(async () => {});
+  clearStorageData = vi.fn(async () => {});
+  requestHandler: RequestHandler | null = null;
+  checkHandler: CheckHandler | null = null;
+
+  setPermissionRequestHandler(handler: RequestHandler): void {
+    this.requestHandler = handler;
+  }
+
+  setPermissionCheckHandler(handler: CheckHandler): void {
+    this.checkHandler = handler;
+  }
+
+  /** Asks as a frame at `requestingUrl` would; without a handler the host grants everything. */
+  request(permission: string, requestingUrl: string): boolean {
+    if (!this.requestHandler) return true;
+    let granted: boolean | undefined;
+    this.requestHandler({}, permission, (answer) => (granted = answer), { requestingUrl });
+    if (granted === undefined) throw new Error(`no answer to ${permission}`);
+    return granted;
+  }
+
+  check(permission: string, requestingOrigin: string, details: PermissionDetails = {}): boolean {
+    return this.checkHandler ? this.checkHandler(null, permission, requestingOrigin, details) : true;
+  }
+}
+
 export class FakeWebContents extends EventEmitter {
-  session = { clearCache: vi.fn(async () => {}), clearStorageData: vi.fn(async () => {}) };
+  session = new FakeSession();
   windowOpenHandler: ((details: HandlerDetails) => WindowOpenHandlerResponse) | null = null;
   executeJavaScript = vi.fn(async (_code: string): Promise<unknown> => undefined);
   toggleDevTools = vi.fn();
@@ -49,8 +90,17 @@ export class FakeWebContents extends EventEmitter {
 
   /** Starts a full navigation; answers whether it went ahead. */
   navigate(url: string): boolean {
+    return this.cancelable("will-navigate", url);
+  }
+
+  /** A server answers the current navigation with a redirect to `url`; answers whether it is followed. */
+  redirect(url: string): boolean {
+    return this.cancelable("will-redirect", url);
+  }
+
+  private cancelable(event: string, url: string): boolean {
     let prevented = false;
-    this.emit("will-navigate", { preventDefault: () => (prevented = true) }, url);
+    this.emit(event, { preventDefault: () => (prevented = true) }, url);
     return !prevented;
   }
 }
@@ -246,6 +296,16 @@ export function createFakeHost(options: FakeHostOptions = {}) {
     log,
   };
 
+  /** Opens a window from `opener` as the page would: the host asks the handler, then reports the new window. */
+  function openChildWindow(opener: FakeWebContents, url: string): FakeWindow | null {
+    const answer = opener.openWindow(url);
+    if (answer.action !== "allow") return null;
+    host.createWindow(answer.overrideBrowserWindowOptions ?? {});
+    const child = windows[windows.length - 1];
+    opener.emit("did-create-window", child, { url });
+    return child;
+  }
+
   function trustedEvent(window: FakeWindow = windows[windows.length - 1]): InvokeEventLike {
     return { sender: window.webContents, senderFrame: window.webContents.mainFrame };
   }
@@ -271,6 +331,7 @@ export function createFakeHost(options: FakeHostOptions = {}) {
     uncaught,
     trustedEvent,
     invoke,
+    openChildWindow,
   };
 }
 

@@ -22,9 +22,20 @@ export interface CancelableEvent {
   preventDefault(): void;
 }
 
+/** What the page's frame told the host about itself when it asked for a permission. */
+export interface PermissionDetails {
+  requestingUrl?: string;
+}
+
 export interface SessionLike {
   clearCache(): Promise<void>;
   clearStorageData(): Promise<void>;
+  setPermissionRequestHandler(
+    handler: (contents: unknown, permission: string, callback: (granted: boolean) => void, details: PermissionDetails) => void,
+  ): void;
+  setPermissionCheckHandler(
+    handler: (contents: unknown, permission: string, requestingOrigin: string, details: PermissionDetails) => boolean,
+  ): void;
 }
 
 export interface FrameLike {
@@ -41,6 +52,8 @@ export interface WebContentsLike {
   readonly session: SessionLike;
   setWindowOpenHandler(handler: (details: HandlerDetails) => WindowOpenHandlerResponse): void;
   on(event: "will-navigate", listener: (event: CancelableEvent, url: string) => void): unknown;
+  on(event: "will-redirect", listener: (event: CancelableEvent, url: string) => void): unknown;
+  on(event: "did-create-window", listener: (window: WindowLike) => void): unknown;
   on(
     event: "did-fail-load",
     listener: (event: unknown, errorCode: number, errorDescription: string, validatedURL: string) => void,

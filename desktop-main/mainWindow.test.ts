@@ -58,12 +58,24 @@ describe("createWindow settings", () => {
         allowRunningInsecureContent: false,
         experimentalFeatures: false,
         webviewTag: false,
-        devTools: true,
+        devTools: false,
         backgroundThrottling: false,
         offscreen: false,
         zoomFactor: 1.0,
       },
     });
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])("development run %s: developer tools %s in the page, the menu and the log", (dev, enabled) => {
+    const { window, menus, log } = open({ dev });
+    expect(window.options.webPreferences!.devTools).toBe(enabled);
+    const view = menus[0].find((menu) => menu.label === "View")!;
+    const labels = (view.submenu as { label?: string }[]).map((item) => item.label);
+    expect(labels.includes("Toggle Developer Tools")).toBe(enabled);
+    expect(log.has("Developer tools are enabled")).toBe(enabled);
   });
 
   it("leaves the icon to the host when the file is missing", () => {
@@ -250,6 +262,12 @@ describe("full navigations", () => {
     expect(vi.mocked(host.openExternal).mock.calls).toEqual(external ? [[url]] : []);
   });
 
+  it.each(cases)("development %s: a redirect to %s is followed %s, and never opened elsewhere", (dev, url, followed) => {
+    const { contents, host } = open({ dev });
+    expect(contents.redirect(url)).toBe(followed);
+    expect(host.openExternal).not.toHaveBeenCalled();
+  });
+
   it("lets the window itself admit only the development server, or page files in an installed build", () => {
     expect(isAllowedWindowNavigation("http://127.0.0.1:1420/x", true, paths.distDir)).toBe(true);
     expect(isAllowedWindowNavigation("http://127.0.0.1:14200/", true, paths.distDir)).toBe(false);
@@ -258,13 +276,85 @@ describe("full navigations", () => {
     expect(isAllowedWindowNavigation("file:///opt/q7/dist/../secret", false, paths.distDir)).toBe(false);
   });
 
-  it("the all-contents guard admits only the loopback host names", () => {
+  it("the all-contents guard admits only the loopback host names, for navigations and redirects alike", () => {
     const contents = new FakeWebContents();
     attachContentsGuard(contents);
-    expect(contents.navigate("http://localhost:5000/")).toBe(true);
-    expect(contents.navigate("http://127.0.0.1/")).toBe(true);
-    expect(contents.navigate("http://127.0.0.1.evil.example/")).toBe(false);
-    expect(contents.navigate("https://localhost.evil.example/")).toBe(false);
-    expect(contents.navigate("not an address")).toBe(false);
+    for (const go of [contents.navigate.bind(contents), contents.redirect.bind(contents)]) {
+      expect(go("http://localhost:5000/")).toBe(true);
+      expect(go("http://127.0.0.1/")).toBe(true);
+      expect(go("http://127.0.0.1.evil.example/")).toBe(false);
+      expect(go("https://localhost.evil.example/")).toBe(false);
+      expect(go("not an address")).toBe(false);
+    }
+  });
+});
+
+describe("windows the page opens", () => {
+  it.each([
+    "http://127.0.0.1:1420/",
+    "http://127.0.0.1:3000/dev/outbox",
+    "http://localhost/",
+    "http://[::1]:3000/",
+    "https://example.com/",
+    "app://./index.html",
+    "file:///opt/q7/dist/index.html",
+    "about:blank",
+  ])("stay on the blank page: %s is refused as a navigation and as a redirect", (url) => {
+    for (const dev of [false, true]) {
+      const fake = open({ dev });
+      const child = fake.openChildWindow(fake.contents, "about:blank")!;
+      expect(child.options).toBe(PRINT_WINDOW_OPTIONS);
+      expect(child.webContents.navigate(url)).toBe(false);
+      expect(child.webContents.redirect(url)).toBe(false);
+      expect(child.webContents.openWindow(url).action).toBe("deny");
+      expect(fake.host.openExternal).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe("permissions", () => {
+  const WRITE = "clipboard-sanitized-write";
+  const cases: [boolean, string, string, boolean][] = [
+    // [development run, permission, requesting frame's address, granted]
+    [false, WRITE, "app://./index.html", true],
+    [false, WRITE, "app://./audit-trail?x=1#top", true],
+    [false, "clipboard-read", "app://./index.html", false],
+    [false, "notifications", "app://./index.html", false],
+    [false, "media", "app://./index.html", false],
+    [false, "geolocation", "app://./index.html", false],
+    [false, "openExternal", "app://./index.html", false],
+    [false, "fullscreen", "app://./index.html", false],
+    [false, "unknown", "app://./index.html", false],
+    [false, WRITE, "about:blank", false],
+    [false, WRITE, "https://example.com/", false],
+    [false, WRITE, "app://evil/index.html", false],
+    [false, WRITE, "http://127.0.0.1:1420/", false],
+    [false, WRITE, "file:///opt/q7/dist/index.html", false],
+    [false, WRITE, "", false],
+    [true, WRITE, "http://127.0.0.1:1420/audit-trail", true],
+    [true, WRITE, FILE_ADDRESS, true],
+    [true, WRITE, "file:///opt/q7/other/index.html", false],
+    [true, WRITE, "http://localhost:1420/", false],
+    [true, WRITE, "http://127.0.0.1:3000/", false],
+    [true, WRITE, "app://./index.html", false],
+    [true, "media", "http://127.0.0.1:1420/", false],
+    [true, "clipboard-read", "http://127.0.0.1:1420/", false],
+  ];
+  it.each(cases)("development %s: %s from %j is granted %s, on request and on check", (dev, permission, url, granted) => {
+    const { contents, log } = open({ dev });
+    expect(contents.session.request(permission, url)).toBe(granted);
+    expect(contents.session.check(permission, "ignored://origin", { requestingUrl: url })).toBe(granted);
+    expect(log.has(`Permission refused: ${permission}`, "warn")).toBe(!granted);
+  });
+
+  it.each([
+    [false, "app://.", true],
+    [false, "https://example.com", false],
+    [true, "http://127.0.0.1:1420", true],
+    [true, "file://", false],
+  ])("development %s: a check without a frame address goes by the origin %s (granted %s)", (dev, origin, granted) => {
+    const { contents } = open({ dev });
+    expect(contents.session.check(WRITE, origin)).toBe(granted);
+    expect(contents.session.check("notifications", origin)).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import type { BrowserWindowConstructorOptions, HandlerDetails, WindowOpenHandlerResponse } from "electron";
-import { APP_NAME, type Host, type ShellPaths, type ShellState, type WebContentsLike, type WindowLike } from "./host";
+import { APP_NAME, type CancelableEvent, type Host, type ShellPaths, type ShellState, type WebContentsLike, type WindowLike } from "./host";
 import { menuTemplate } from "./menu";
 import {
   APP_ADDRESS,
@@ -10,11 +10,12 @@ import {
   pageFileAddress,
   parseAddress,
 } from "./pageAddress";
+import { guardPermissions } from "./permissions";
 
 export const ALLOWED_HOSTS = ["localhost", "127.0.0.1"];
 const BACKGROUND_COLOR = "#f8fafc";
 
-export function mainWindowOptions(paths: ShellPaths, icon: string | undefined): BrowserWindowConstructorOptions {
+export function mainWindowOptions(paths: ShellPaths, icon: string | undefined, isDevelopment: boolean): BrowserWindowConstructorOptions {
   return {
     width: 1200,
     height: 800,
@@ -39,7 +40,7 @@ export function mainWindowOptions(paths: ShellPaths, icon: string | undefined): 
       allowRunningInsecureContent: false,
       experimentalFeatures: false,
       webviewTag: false,
-      devTools: true,
+      devTools: isDevelopment,
       backgroundThrottling: false,
       offscreen: false,
       zoomFactor: 1.0,
@@ -83,10 +84,19 @@ export function isAllowedWindowNavigation(url: string, isDevelopment: boolean, d
 /** Applied to every web contents the host creates. */
 export function attachContentsGuard(contents: WebContentsLike): void {
   contents.setWindowOpenHandler(() => ({ action: "deny" }));
-  contents.on("will-navigate", (event, url) => {
+  const guard = (event: CancelableEvent, url: string) => {
     const host = parseAddress(url)?.hostname;
     if (host === undefined || !ALLOWED_HOSTS.includes(host)) event.preventDefault();
-  });
+  };
+  contents.on("will-navigate", guard);
+  contents.on("will-redirect", guard);
+}
+
+/** A window the page opened stays on the blank page it was opened with. */
+export function lockToBlankPage(contents: WebContentsLike): void {
+  const refuse = (event: CancelableEvent) => event.preventDefault();
+  contents.on("will-navigate", refuse);
+  contents.on("will-redirect", refuse);
 }
 
 const CONSOLE_LEVELS: Record<string, number> = { debug: 0, verbose: 0, info: 1, warning: 2, error: 3 };
@@ -127,9 +137,10 @@ export function createWindow({ host, state, paths }: WindowContext): { window: W
   const icon = files.exists(paths.iconPath) ? paths.iconPath : undefined;
   if (icon && dock) dock.setIcon(icon);
 
-  const window = host.createWindow(mainWindowOptions(paths, icon));
+  const window = host.createWindow(mainWindowOptions(paths, icon, dev));
   state.mainWindow = window;
   const contents = window.webContents;
+  guardPermissions(contents.session, dev, paths.distDir, log);
 
   const address = dev ? DEV_SERVER_ADDRESS : APP_ADDRESS;
   log.info("Attempting to load:", address);
@@ -172,17 +183,22 @@ export function createWindow({ host, state, paths }: WindowContext): { window: W
     log.info(`Console [${CONSOLE_LEVELS[details.level] ?? details.level}]:`, details.message);
   });
 
-  log.info("Developer tools are enabled (View > Toggle Developer Tools)");
+  if (dev) log.info("Developer tools are enabled (View > Toggle Developer Tools)");
 
   const openExternal = (url: string) => {
     host.openExternal(url).catch((error) => log.error("Failed to open external address:", error));
   };
   contents.setWindowOpenHandler((details) => windowOpenRule(details, openExternal));
+  contents.on("did-create-window", (child) => lockToBlankPage(child.webContents));
 
   contents.on("will-navigate", (event, url) => {
     if (isAllowedWindowNavigation(url, dev, paths.distDir)) return;
     event.preventDefault();
     if (isWebAddress(url)) openExternal(url);
+  });
+  // A redirect is the server's choice, not the user's: it is stopped, never opened elsewhere.
+  contents.on("will-redirect", (event, url) => {
+    if (!isAllowedWindowNavigation(url, dev, paths.distDir)) event.preventDefault();
   });
 
   window.on("closed", () => {
@@ -213,15 +229,16 @@ export function createWindow({ host, state, paths }: WindowContext): { window: W
 }
 
 export function createMenu(host: Pick<Host, "app" | "platform" | "setApplicationMenu">, state: ShellState): void {
+  const toggleDevTools = () => {
+    const window = state.mainWindow;
+    if (window && !window.isDestroyed()) window.webContents.toggleDevTools();
+  };
   host.setApplicationMenu(
     menuTemplate({
       platform: host.platform,
       appName: host.app.getName(),
       quit: () => host.app.quit(),
-      toggleDevTools: () => {
-        const window = state.mainWindow;
-        if (window && !window.isDestroyed()) window.webContents.toggleDevTools();
-      },
+      ...(state.isDevelopment ? { toggleDevTools } : {}),
     }),
   );
 }

@@ -36,9 +36,24 @@ describe("application menu", () => {
     expect(template[3][1]).toContain("Toggle Developer Tools (Cmd+Option+I)");
   });
 
+  it("has no developer tools item when no toggle is given", () => {
+    const [, , view] = outline(menuTemplate({ platform: "linux", appName: "Q7", quit: vi.fn() }));
+    expect(view).toEqual(["View", ["reload", "forceReload", "-", "resetZoom", "zoomIn", "zoomOut", "-", "togglefullscreen"]]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])("built for a development run %s, offers developer tools %s", (isDevelopment, offered) => {
+    const fake = createFakeHost();
+    createMenu(fake.host, { mainWindow: null, isDevelopment, gotTheLock: true });
+    const labels = fake.menus[0].flatMap((menu) => (menu.submenu as MenuItemConstructorOptions[]).map((item) => item.label));
+    expect(labels.includes("Toggle Developer Tools")).toBe(offered);
+  });
+
   it("quits from File and toggles the window's developer tools only while the window exists", () => {
     const fake = createFakeHost();
-    const state: ShellState = { mainWindow: null, isDevelopment: false, gotTheLock: true };
+    const state: ShellState = { mainWindow: null, isDevelopment: true, gotTheLock: true };
     createMenu(fake.host, state);
     const [file, , view] = fake.menus[0];
     const click = (item: MenuItemConstructorOptions) => (item.click as () => void)();

@@ -4,7 +4,8 @@ export interface MenuActions {
   platform: NodeJS.Platform;
   appName: string;
   quit(): void;
-  toggleDevTools(): void;
+  /** Only given in development runs; without it the menu has no developer tools item. */
+  toggleDevTools?: () => void;
 }
 
 const separator: MenuItemConstructorOptions = { type: "separator" };
@@ -58,12 +59,16 @@ export function menuTemplate({ platform, appName, quit, toggleDevTools }: MenuAc
         { role: "zoomOut" },
         separator,
         { role: "togglefullscreen" },
-        separator,
-        {
-          label: "Toggle Developer Tools",
-          accelerator: mac ? "Cmd+Option+I" : "Ctrl+Shift+I",
-          click: () => toggleDevTools(),
-        },
+        ...(toggleDevTools
+          ? [
+              separator,
+              {
+                label: "Toggle Developer Tools",
+                accelerator: mac ? "Cmd+Option+I" : "Ctrl+Shift+I",
+                click: () => toggleDevTools(),
+              },
+            ]
+          : []),
       ],
     },
     {
