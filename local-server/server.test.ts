@@ -105,7 +105,8 @@ describe("development outbox", () => {
     const server = await makeServer();
     await server.call("POST", "/auth/send-email-otp", { body: { email: "a@example.com" } });
     const given = typeof key === "function" ? key(server.ctx.devKey!) : key;
-    const answer = await server.call("GET", "/dev/outbox", { headers: given === undefined ? {} : { "X-Q7-Dev-Key": given } });
+    const headers: Record<string, string> = given === undefined ? {} : { "X-Q7-Dev-Key": given };
+    const answer = await server.call("GET", "/dev/outbox", { headers });
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject({ success: false, data: null });
     expect(JSON.stringify(answer.body)).not.toContain("a@example.com");
@@ -123,7 +124,7 @@ describe("development outbox", () => {
     const server = await makeServer({ mode: "production" });
     expect(server.ctx.devKey).toBeUndefined();
     await server.call("POST", "/auth/send-email-otp", { body: { email: "a@example.com" } });
-    for (const headers of [{}, { "X-Q7-Dev-Key": "" }, { "X-Q7-Dev-Key": "anything" }]) {
+    for (const headers of [{}, { "X-Q7-Dev-Key": "" }, { "X-Q7-Dev-Key": "anything" }] as Array<Record<string, string>>) {
       expect((await server.call("GET", "/dev/outbox", { headers })).status).toBe(404);
     }
     expect(server.logLines.some((line) => line.includes("[mail] to a@example.com"))).toBe(true);
