@@ -25,7 +25,9 @@ function page() {
 }
 
 async function outbox(to: string) {
-  const response = await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(to)}`);
+  const response = await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(to)}`, {
+    headers: { "X-Q7-Dev-Key": server.devKey! },
+  });
   const body = await response.json();
   return body.data as Array<{ kind: string; code?: string; q7Id?: string; temporaryPassword?: string }>;
 }

@@ -40,6 +40,8 @@ export default async function globalSetup() {
 
   process.env.Q7_E2E_API_URL = apiUrl;
   process.env.Q7_E2E_PAGE_URL = pageUrl;
+  // The outbox answers only to the key this server made at start.
+  process.env.Q7_E2E_DEV_KEY = server.devKey;
 
   return async () => {
     await new Promise<void>((done) => page.close(() => done()));

@@ -54,7 +54,10 @@ async function post(request: APIRequestContext, path: string, data: unknown, tok
 
 /** What the server would have e-mailed to the address, oldest first. */
 export async function readOutbox(request: APIRequestContext, to: string): Promise<OutboxEntry[]> {
-  const response = await request.get(`${apiUrl()}/dev/outbox`, { params: { to } });
+  const response = await request.get(`${apiUrl()}/dev/outbox`, {
+    params: { to },
+    headers: { "X-Q7-Dev-Key": process.env.Q7_E2E_DEV_KEY ?? "" },
+  });
   return (await answerOf(response, "GET /dev/outbox")) as OutboxEntry[];
 }
 

@@ -2,7 +2,7 @@
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { AppEnv, ServerContext } from "./context";
-import { cors } from "./cors";
+import { allowedHostNames, cors, hostCheck } from "./cors";
 import { HttpError, ok, refusal } from "./http";
 import { auditRoutes } from "./routes/audit";
 import { auditChainRoutes, timestampRoutes } from "./routes/auditChain";
@@ -31,6 +31,7 @@ export function createApp(ctx: ServerContext) {
     // Method, path and status only: never headers, query values or bodies.
     ctx.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
+  app.use("*", hostCheck(allowedHostNames(ctx.allowedHosts), () => ctx.port));
   app.use("*", cors(ctx.corsOrigins));
   app.use(
     "*",

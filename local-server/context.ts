@@ -1,4 +1,5 @@
 // Everything a request handler needs, built once per server.
+import { randomBytes } from "node:crypto";
 import type { Db } from "./db";
 import { openDatabase } from "./db";
 import { CodeStore } from "./codes";
@@ -17,6 +18,12 @@ export interface ServerContext {
   log: (line: string) => void;
   /** Allowed page origins beyond the built-in ones. */
   corsOrigins: string[];
+  /** Host names requests may be addressed to beyond the loopback ones. */
+  allowedHosts: string[];
+  /** The port the server listens on, once it does; requests must name it. */
+  port?: number;
+  /** Development mode only: the key that reads the outbox. */
+  devKey?: string;
   sessionTtlMs: number;
 }
 
@@ -25,6 +32,9 @@ export interface ContextOptions {
   db?: Db;
   mode: ServerMode;
   corsOrigins?: string[];
+  allowedHosts?: string[];
+  /** Development mode: the outbox key; a random one when not given. */
+  devKey?: string;
   demoPassword?: string;
   now?: () => number;
   quiet?: boolean;
@@ -52,6 +62,8 @@ export async function createContext(options: ContextOptions): Promise<ServerCont
     codes: new CodeStore(db, now),
     log,
     corsOrigins: options.corsOrigins ?? [],
+    allowedHosts: options.allowedHosts ?? [],
+    devKey: options.mode === "development" ? options.devKey || randomBytes(24).toString("base64url") : undefined,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
   };
 }

@@ -1,15 +1,46 @@
-// Only the page's own origins may call the server from a browser.
+// Who may call the server: requests must be addressed to this server by one of its own names,
+// and from a browser only the page's own origins may call it.
 import type { MiddlewareHandler } from "hono";
 import { refusal } from "./http";
 
-export const DEFAULT_CORS_ORIGINS = [
-  "http://127.0.0.1:1420",
-  "http://localhost:1420",
-  "http://127.0.0.1:4173",
-  "app://.",
-  // Pages opened from a file: address send the literal origin "null".
-  "null",
-];
+// "null" is not among them: sandboxed frames and pages of any file: address send it too. A run
+// that needs it (the desktop window's fallback to the page's files) names it in Q7_CORS_ORIGINS.
+export const DEFAULT_CORS_ORIGINS = ["http://127.0.0.1:1420", "http://localhost:1420", "http://127.0.0.1:4173", "app://."];
+
+export const LOOPBACK_HOSTS = ["127.0.0.1", "localhost", "[::1]"];
+
+const HOST_PATTERN = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/;
+
+/** A bind address that stands for every interface names no host a request could use. */
+function isWildcard(host: string): boolean {
+  return host === "" || host === "0.0.0.0" || host === "::" || host === "[::]";
+}
+
+/** The loopback names and the configured ones, written as they appear in a Host header. */
+export function allowedHostNames(configured: string[]): string[] {
+  const names = configured.map((name) => name.trim().toLowerCase()).filter((name) => !isWildcard(name));
+  return [...LOOPBACK_HOSTS, ...names.map((name) => (name.includes(":") && !name.startsWith("[") ? `[${name}]` : name))];
+}
+
+/**
+ * Refuses requests addressed to any other name than the server's own (a page whose name was made
+ * to resolve to this machine, as in DNS rebinding, still sends its own name). In-process calls
+ * carry no Host header and are judged by the address they were given.
+ */
+export function hostCheck(names: string[], port: () => number | undefined): MiddlewareHandler {
+  const allowed = new Set(names);
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    const host = (c.req.header("Host") ?? url.host).toLowerCase();
+    const match = HOST_PATTERN.exec(host);
+    const expectedPort = port();
+    const givenPort = match?.[2] ? Number(match[2]) : url.protocol === "https:" ? 443 : 80;
+    if (!match || !allowed.has(match[1]) || (expectedPort !== undefined && givenPort !== expectedPort)) {
+      return refusal(c, 421, "Requests must be addressed to this server by one of its own names");
+    }
+    return next();
+  };
+}
 
 const ALLOWED_METHODS = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 const ALLOWED_HEADERS = "Content-Type, Authorization";

@@ -7,6 +7,7 @@ import { pathToFileURL } from "node:url";
 import { createApp } from "./app";
 import { createContext, type ServerMode } from "./context";
 import { openDatabase } from "./db";
+import { DEV_KEY_HEADER } from "./routes/dev";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_Q7_ID } from "./seed";
 
 export interface LocalServerOptions {
@@ -15,6 +16,10 @@ export interface LocalServerOptions {
   dbPath: string;
   mode: ServerMode;
   corsOrigins?: string[];
+  /** Names the server is reached by besides the loopback ones and `host`. */
+  allowedHosts?: string[];
+  /** Development mode: the outbox key; a random one when not given. */
+  devKey?: string;
   demoPassword?: string;
   quiet?: boolean;
 }
@@ -22,8 +27,12 @@ export interface LocalServerOptions {
 export interface LocalServer {
   url: string;
   port: number;
+  /** Development mode only: what the outbox wants in its key header. */
+  devKey?: string;
   close(): Promise<void>;
 }
+
+const LOOPBACK_BIND_HOSTS = new Set(["127.0.0.1", "localhost", "::1", "[::1]"]);
 
 export const DEMO_ACCOUNT = {
   q7Id: DEMO_Q7_ID,
@@ -33,12 +42,21 @@ export const DEMO_ACCOUNT = {
 
 export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
   const host = options.host ?? "127.0.0.1";
+  if (options.mode === "development" && !LOOPBACK_BIND_HOSTS.has(host.toLowerCase())) {
+    // Development mode hands out sign-in codes to whoever holds the key: this machine only.
+    throw new Error(
+      `Development mode listens only on a loopback address (127.0.0.1, ::1 or localhost), not "${host}". ` +
+        "Use Q7_SERVER_MODE=production to listen elsewhere.",
+    );
+  }
   const db = openDatabase(options.dbPath);
   try {
     const ctx = await createContext({
       db,
       mode: options.mode,
       corsOrigins: options.corsOrigins,
+      allowedHosts: [host, ...(options.allowedHosts ?? [])],
+      devKey: options.devKey,
       demoPassword: options.demoPassword ?? DEMO_ACCOUNT.password,
       quiet: options.quiet,
     });
@@ -52,12 +70,15 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       });
     });
     const port = (server.address() as AddressInfo).port;
-    const url = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+    ctx.port = port;
+    const url = `http://${host.includes(":") && !host.startsWith("[") ? `[${host}]` : host}:${port}`;
     ctx.log(`Q7 local server (${options.mode}) listening on ${url}`);
+    if (ctx.devKey) ctx.log(`Development key for ${url}/dev/outbox (send it as ${DEV_KEY_HEADER}): ${ctx.devKey}`);
     let closed: Promise<void> | undefined;
     return {
       url,
       port,
+      devKey: ctx.devKey,
       close() {
         closed ??= new Promise<void>((done) => {
           server.close(() => {
@@ -75,10 +96,14 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
   }
 }
 
-function modeFromEnv(value: string | undefined): ServerMode {
-  if (!value) return "development";
+export function modeFromEnv(value: string | undefined): ServerMode {
+  if (!value) return "production";
   if (value === "development" || value === "production") return value;
   throw new Error(`Q7_SERVER_MODE must be "development" or "production", not "${value}"`);
+}
+
+function listFromEnv(value: string | undefined): string[] {
+  return (value ?? "").split(",").map((item) => item.trim()).filter(Boolean);
 }
 
 async function runFromCommandLine() {
@@ -89,7 +114,9 @@ async function runFromCommandLine() {
     host: process.env.Q7_SERVER_HOST || "127.0.0.1",
     dbPath,
     mode: modeFromEnv(process.env.Q7_SERVER_MODE),
-    corsOrigins: (process.env.Q7_CORS_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean),
+    corsOrigins: listFromEnv(process.env.Q7_CORS_ORIGINS),
+    allowedHosts: listFromEnv(process.env.Q7_ALLOWED_HOSTS),
+    devKey: process.env.Q7_DEV_KEY || undefined,
   });
   console.log(`Data file: ${dbPath}`);
   const stop = () => void server.close().then(() => process.exit(0));

@@ -52,10 +52,10 @@ describe("CORS", () => {
     headers: { Origin: origin, "Access-Control-Request-Method": "POST", "Access-Control-Request-Headers": "content-type,authorization" },
   });
 
-  it.each(["http://127.0.0.1:1420", "http://localhost:1420", "http://127.0.0.1:4173", "app://.", "null", "http://127.0.0.1:5555"])(
+  it.each(["http://127.0.0.1:1420", "http://localhost:1420", "http://127.0.0.1:4173", "app://.", "http://127.0.0.1:5555", "null"])(
     "lets %s make its preflight and read the answer",
     async (origin) => {
-      const server = await makeServer({ corsOrigins: ["http://127.0.0.1:5555"] });
+      const server = await makeServer({ corsOrigins: ["http://127.0.0.1:5555", "null"] });
       const answer = await server.call("OPTIONS", "/auth/login", preflight(origin));
       expect(answer.status).toBe(204);
       expect(answer.headers.get("Access-Control-Allow-Origin")).toBe(origin);
@@ -66,13 +66,13 @@ describe("CORS", () => {
     },
   );
 
-  it("refuses another origin, preflight and request alike", async () => {
+  it.each(["https://evil.example", "null", "http://127.0.0.1:5555"])("refuses %s unless a setting names it, preflight and request alike", async (origin) => {
     const server = await makeServer();
-    const answer = await server.call("OPTIONS", "/auth/login", preflight("https://evil.example"));
+    const answer = await server.call("OPTIONS", "/auth/login", preflight(origin));
     expect(answer.status).toBe(403);
     expect(answer.headers.get("Access-Control-Allow-Origin")).toBeNull();
     const login = await server.call("POST", "/auth/login", {
-      headers: { Origin: "https://evil.example" },
+      headers: { Origin: origin },
       body: { q7Id: DEMO.q7Id, password: DEMO.password },
     });
     expect(login.status).toBe(403);
@@ -95,11 +95,38 @@ describe("development outbox", () => {
     expect(forA[1].createdAt).toBe(new Date(server.clock.now).toISOString());
   });
 
-  it("does not exist in production mode, where mail still reaches the log", async () => {
-    const server = await makeServer({ mode: "production" });
+  it.each([
+    ["no key", undefined, 401],
+    ["an empty key", "", 401],
+    ["a wrong key", "not-the-key", 403],
+    ["the key with one character more", (key: string) => `${key}x`, 403],
+    ["the key in other letter case", (key: string) => key.toUpperCase(), 403],
+  ])("refuses %s and shows no mail", async (_label, key, status) => {
+    const server = await makeServer();
     await server.call("POST", "/auth/send-email-otp", { body: { email: "a@example.com" } });
-    const answer = await server.call("GET", "/dev/outbox");
-    expect(answer.status).toBe(404);
+    const given = typeof key === "function" ? key(server.ctx.devKey!) : key;
+    const headers: Record<string, string> = given === undefined ? {} : { "X-Q7-Dev-Key": given };
+    const answer = await server.call("GET", "/dev/outbox", { headers });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({ success: false, data: null });
+    expect(JSON.stringify(answer.body)).not.toContain("a@example.com");
+  });
+
+  it("takes a given key, and makes a different random one for each server otherwise", async () => {
+    const given = await createContext({ mode: "development", devKey: "a-key-from-the-settings", quiet: true, seed: false });
+    expect(given.devKey).toBe("a-key-from-the-settings");
+    const [first, second] = [await makeServer(), await makeServer()];
+    expect(first.ctx.devKey).toMatch(/^[\w-]{32}$/);
+    expect(first.ctx.devKey).not.toBe(second.ctx.devKey);
+  });
+
+  it("does not exist in production mode, not even with a key, where mail still reaches the log", async () => {
+    const server = await makeServer({ mode: "production" });
+    expect(server.ctx.devKey).toBeUndefined();
+    await server.call("POST", "/auth/send-email-otp", { body: { email: "a@example.com" } });
+    for (const headers of [{}, { "X-Q7-Dev-Key": "" }, { "X-Q7-Dev-Key": "anything" }] as Array<Record<string, string>>) {
+      expect((await server.call("GET", "/dev/outbox", { headers })).status).toBe(404);
+    }
     expect(server.logLines.some((line) => line.includes("[mail] to a@example.com"))).toBe(true);
     expect(await server.login({ q7Id: DEMO.q7Id }, DEMO.password)).toEqual(expect.any(String));
   });

@@ -1,6 +1,7 @@
 // Shared by the server's tests: an in-process server on a fresh in-memory database.
 import { createApp } from "./app";
 import { createContext, type ServerMode } from "./context";
+import { DEV_KEY_HEADER } from "./routes/dev";
 
 export const DEMO = { q7Id: "Q7S2000001DQ0G", email: "demo@example.com", password: "Demo@1234" };
 export const START = Date.parse("2025-04-01T10:00:00.000Z");
@@ -40,7 +41,9 @@ export async function makeServer(options: { mode?: ServerMode; corsOrigins?: str
   }
 
   async function outbox(to?: string) {
-    const answer = await call("GET", to ? `/dev/outbox?to=${encodeURIComponent(to)}` : "/dev/outbox");
+    const answer = await call("GET", to ? `/dev/outbox?to=${encodeURIComponent(to)}` : "/dev/outbox", {
+      headers: { [DEV_KEY_HEADER]: ctx.devKey ?? "" },
+    });
     return answer.body.data as Array<Record<string, string>>;
   }
 

@@ -8,7 +8,7 @@ const apiPort = Number(process.env.Q7_SERVER_PORT || 3000);
 const dbPath = resolve(process.env.Q7_DB_PATH || "data/q7-local.sqlite");
 mkdirSync(resolve(dbPath, ".."), { recursive: true });
 
-const server = await startLocalServer({ port: apiPort, dbPath, mode: "development" });
+const server = await startLocalServer({ port: apiPort, dbPath, mode: "development", devKey: process.env.Q7_DEV_KEY || undefined });
 process.env.VITE_Q7_API_URL = server.url;
 const page = await createServer({ server: { host: "127.0.0.1", port: 1420, strictPort: true } });
 await page.listen();
