@@ -16,9 +16,12 @@ beforeAll(() => {
 
 beforeEach(() => apiLog.clearHistory());
 
+// Cases that wait for the time-out use the short one; the others get room for a loaded machine.
+const SHORT_TIMEOUT_MS = 150;
+
 function client(options: ApiClientOptions & { url?: string } = {}) {
   const url = options.url ?? baseUrl;
-  return new ApiClient({ storage: newStorage(), timeoutMs: 150, apiBaseUrl: () => url, ...options });
+  return new ApiClient({ storage: newStorage(), timeoutMs: 5000, apiBaseUrl: () => url, ...options });
 }
 
 const endpointText = (path: string) =>
@@ -110,7 +113,8 @@ describe("ApiClient failures", () => {
   it.each(failures)("$name", async ({ via = "request", path, reply, message, kind, status }) => {
     const url = reply === "refused" ? closedUrl : baseUrl;
     if (reply !== "refused") replies[path] = reply;
-    const error = await client({ url })[via](path, { method: "POST", body: { a: 1 } }).then(
+    const timeoutMs = kind === "timeout" ? SHORT_TIMEOUT_MS : undefined;
+    const error = await client({ url, ...(timeoutMs ? { timeoutMs } : {}) })[via](path, { method: "POST", body: { a: 1 } }).then(
       () => {
         throw new Error("expected a failure");
       },
@@ -289,7 +293,8 @@ describe("ApiClient.requestBlob", () => {
     ["a time-out", "hang" as Reply, baseUrl, { kind: "timeout" }],
   ])("raises an ApiError on %s", async (_name, reply, url, expected) => {
     replies["/invoices/export/excel-all"] = reply;
-    await expect(client({ url }).requestBlob("/invoices/export/excel-all")).rejects.toMatchObject(expected);
+    const timeoutMs = expected.kind === "timeout" ? SHORT_TIMEOUT_MS : undefined;
+    await expect(client({ url, ...(timeoutMs ? { timeoutMs } : {}) }).requestBlob("/invoices/export/excel-all")).rejects.toMatchObject(expected);
   });
 
   it("raises a connection failure when the server is not there", async () => {
