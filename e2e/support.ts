@@ -2,22 +2,14 @@
 // the development outbox, and what the page shows or keeps.
 import { randomBytes } from "node:crypto";
 import type { APIRequestContext, APIResponse, Locator, Page } from "@playwright/test";
+import type { OutboxEntry } from "../local-server/mail";
 import { apiUrl, expect } from "./fixtures";
 
 export const AUTH_TOKEN_KEY = "q7_auth_token_encrypted";
 
 export const DEMO = { q7Id: "Q7S2000001DQ0G", email: "demo@example.com", password: "Demo@1234" } as const;
 
-export interface OutboxEntry {
-  to: string;
-  kind: string;
-  subject: string;
-  text: string;
-  code?: string;
-  q7Id?: string;
-  temporaryPassword?: string;
-  createdAt: string;
-}
+export type { OutboxEntry };
 
 export interface RegisteredUser {
   q7Id: string;
