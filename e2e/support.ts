@@ -9,7 +9,6 @@ export const AUTH_TOKEN_KEY = "q7_auth_token_encrypted";
 
 export const DEMO = { q7Id: "Q7S2000001DQ0G", email: "demo@example.com", password: "Demo@1234" } as const;
 
-
 export interface RegisteredUser {
   q7Id: string;
   email: string;
