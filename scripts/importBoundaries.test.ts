@@ -21,6 +21,7 @@ describe("import boundaries", () => {
     ["local-server/x.ts", 'import { toPaise } from "../core/money";', false],
     ["local-server/routes/x.ts", 'import type { DashboardData } from "../../workspace/types";', false],
     ["local-server/routes/x.ts", 'import { x } from "../sales/invoices";', false],
+    ["local-server/sales/invoices.ts", 'import { lineFigures } from "../../sales/invoices/arithmetic";', false],
     ["local-server/sales/invoices/x.ts", 'import { x } from "../../../sales/invoices/InvoiceForm";', true],
   ])("%s: %s restricted=%s", async (filePath, source, expected) => {
     expect(await restricted(filePath, `${source}\nexport {};\n`)).toBe(expected);
