@@ -5,8 +5,7 @@ import globals from "globals";
 
 // Layering: core/ is the page's frame and local-server/ stands apart from the page; neither may
 // reach into a screen folder except for the import-free modules (types, schema, money, the invoice
-// arithmetic and the GSTIN check) that both
-// sides share. The page root (core/App.tsx, core/main.tsx) is where screens are mounted.
+// arithmetic and the GSTIN check) that both sides share. The page root (core/App.tsx, core/main.tsx) is where screens are mounted.
 const SCREEN_FOLDERS = ["signin", "workspace", "sales", "inventory", "bookkeeping", "tax"];
 const SHARED_LEAVES = ["types", "schema", "money", "arithmetic", "gstin"];
 
