@@ -147,6 +147,7 @@ describe("sign-up", () => {
       [{ currentPassword: current, newPassword: "Ab1!x" }, /at least 8 characters/],
       [{ currentPassword: current, newPassword: STRONG_PASSWORD, confirmPassword: "Other-Secret1" }, /do not match/],
       [{ currentPassword: "Wrong-Pass1", newPassword: STRONG_PASSWORD }, /Current password is incorrect/],
+      [{ currentPassword: current, newPassword: current, confirmPassword: current }, /^The new password must differ from the current one$/],
     ];
     for (const [body, message] of refusals) {
       const answer = await change(body);
@@ -174,9 +175,18 @@ describe("sign-up", () => {
     expect((await server.call("POST", "/auth/register", { body: record(code) })).status).toBe(201);
     // The code was used up by the registration.
     expect((await server.call("POST", "/auth/verify-email-otp", { body: { email, otp: code } })).status).toBe(400);
-    const duplicate = await server.call("POST", "/auth/register", { body: record(code) });
+    const reused = await server.call("POST", "/auth/register", { body: record(code) });
+    expect(reused).toMatchObject({ status: 400, body: { message: expect.stringMatching(/Invalid code/) } });
+    const duplicate = await server.call("POST", "/auth/register", { body: record(await verifiedCode()) });
     expect(duplicate.status).toBe(409);
     expect(duplicate.body.message).toMatch(/already exists/);
+  });
+
+  it("says nothing about a known address to a caller without its code", async () => {
+    const known = await server.call("POST", "/auth/register", { body: { ...record("123456"), email: DEMO.email } });
+    const unknown = await server.call("POST", "/auth/register", { body: { ...record("123456"), email: "new@example.com" } });
+    expect(known.status).toBe(400);
+    expect(known.body).toEqual(unknown.body);
   });
 
   it("refuses missing fields and a malformed GSTIN with 400", async () => {
@@ -212,7 +222,7 @@ describe("one-time codes", () => {
     expect((await verify(code)).status).toBe(200);
   });
 
-  it("allows five tries, then refuses even the right code until a new one is sent", async () => {
+  it("allows five tries across codes: a new code does not bring more, the wait does", async () => {
     await send();
     const code = await server.lastCode(email);
     for (let attempt = 1; attempt <= 4; attempt++) {
@@ -220,22 +230,23 @@ describe("one-time codes", () => {
       expect(answer.status).toBe(400);
       expect(answer.body.message).toBe(`Invalid code. ${5 - attempt} attempt${5 - attempt === 1 ? "" : "s"} left.`);
     }
-    expect((await verify(wrongFor(code))).status).toBe(429);
+    const locked = await verify(wrongFor(code));
+    expect(locked).toMatchObject({ status: 429, body: { message: "Too many attempts. Please try again in 15 minutes." } });
+    expect(locked.headers.get("Retry-After")).toBe("900");
     expect((await verify(code)).status).toBe(429);
+    await send();
+    expect((await verify(await server.lastCode(email))).status).toBe(429);
+    server.clock.now += 15 * 60 * 1000;
     await send();
     expect((await verify(await server.lastCode(email))).status).toBe(200);
   });
 
-  it("replaces the earlier code when a new one is sent", async () => {
+  it("keeps the earlier code good when a new one is sent, so another's request cannot void it", async () => {
     await send();
     const first = await server.lastCode(email);
-    let second = first;
-    while (second === first) {
-      await send();
-      second = await server.lastCode(email);
-    }
-    expect((await verify(first)).status).toBe(400);
-    expect((await verify(second)).status).toBe(200);
+    await send();
+    expect((await verify(first)).status).toBe(200);
+    expect((await verify(await server.lastCode(email))).status).toBe(200);
   });
 
   it("refuses codes that are not six digits and malformed addresses", async () => {
