@@ -328,3 +328,39 @@ describe("Q7-ID recovery", () => {
     expect(answer.body.data).toBeNull();
   });
 });
+
+describe("security events", () => {
+  const securityEvents = () =>
+    server.ctx.db
+      .prepare("SELECT event_type, entity_id, actor_id, data FROM audit_events WHERE event_type LIKE 'user.%' ORDER BY company_id, seq")
+      .all() as Array<{ event_type: string; entity_id: string; actor_id: string | null; data: string }>;
+
+  it("chains sign-in, failed sign-in, sign-out, password change and reset in the user's company, with no secret", async () => {
+    const token = await server.login({ q7Id: DEMO.q7Id }, DEMO.password);
+    const demoId = (await server.call("GET", "/auth/me", { token })).body.data.id as string;
+    await server.call("POST", "/auth/login", { body: { email: DEMO.email, password: "Wrong@Pass1" } });
+    await server.call("POST", "/auth/login", { body: { email: "nobody@example.com", password: "Wrong@Pass1" } });
+    await server.call("POST", "/auth/change-password", {
+      token, body: { currentPassword: DEMO.password, newPassword: STRONG_PASSWORD, confirmPassword: STRONG_PASSWORD },
+    });
+    await server.call("POST", "/auth/logout", { token });
+    await server.call("POST", "/auth/forgot-password", { body: { email: DEMO.email } });
+    const otp = await server.lastCode(DEMO.email);
+    await server.call("POST", "/auth/reset-password", { body: { email: DEMO.email, otp, newPassword: "An0ther-Secret", confirmPassword: "An0ther-Secret" } });
+
+    const events = securityEvents();
+    expect(events.map((event) => [event.event_type, event.entity_id, event.actor_id])).toEqual([
+      ["user.signed_in", demoId, demoId],
+      ["user.sign_in_failed", demoId, null],
+      ["user.password_changed", demoId, demoId],
+      ["user.signed_out", demoId, demoId],
+      ["user.password_reset", demoId, demoId],
+    ]);
+    expect(JSON.parse(events[1].data)).toEqual({ method: "email", clientAddress: "in-process" });
+    const stored = JSON.stringify(events);
+    for (const secret of [DEMO.password, "Wrong@Pass1", STRONG_PASSWORD, "An0ther-Secret", otp, token]) expect(stored).not.toContain(secret);
+    const companyId = (server.ctx.db.prepare("SELECT current_company_id AS id FROM users WHERE id = ?").get(demoId) as { id: string }).id;
+    const head = server.ctx.db.prepare("SELECT company_id FROM audit_events WHERE event_type LIKE 'user.%'").all();
+    expect(head.every((row) => (row as { company_id: string }).company_id === companyId)).toBe(true);
+  });
+});

@@ -62,6 +62,8 @@ interface FailureState {
   failures: number;
   lastFailureAt: number;
   blockedUntil: number;
+  /** The wait before the last failure, restored when that failure is taken back. */
+  previousBlockedUntil: number;
 }
 
 /** Counts consecutive failures per key; past the free ones each failure makes the key wait. */
@@ -95,12 +97,13 @@ export class FailureLimiter {
   /** Counts one failure and answers the wait it starts (0 while still free). */
   fail(key: string): number {
     const at = this.now();
-    const failures = (this.state(key)?.failures ?? 0) + 1;
+    const before = this.state(key);
+    const failures = (before?.failures ?? 0) + 1;
     const { freeFailures, lockoutAfter, baseDelayMs, maxDelayMs, lockoutMs } = this.rule;
     let wait = 0;
     if (failures >= lockoutAfter) wait = lockoutMs;
     else if (failures > freeFailures) wait = Math.min(maxDelayMs, baseDelayMs * 2 ** (failures - freeFailures - 1));
-    remember(this.states, key, { failures, lastFailureAt: at, blockedUntil: at + wait });
+    remember(this.states, key, { failures, lastFailureAt: at, blockedUntil: at + wait, previousBlockedUntil: before?.blockedUntil ?? 0 });
     return wait;
   }
 
@@ -109,7 +112,10 @@ export class FailureLimiter {
     const state = this.state(key);
     if (!state) return;
     if (state.failures <= 1) this.states.delete(key);
-    else if (--state.failures <= this.rule.freeFailures) state.blockedUntil = 0;
+    else {
+      state.failures--;
+      state.blockedUntil = state.previousBlockedUntil;
+    }
   }
 
   clear(key: string): void {
