@@ -229,26 +229,30 @@ test.describe("audit trail", () => {
   test("shows the company's events, the verified chain, an event's details and proofs, and the date filter", async ({ page, request }) => {
     const admin = await freshUser(request);
     const call = (method: "GET" | "POST" | "PATCH", path: string, data?: unknown) => callServer(request, admin.token, method, path, data);
+    // Signed in first: a sign-in is an event of the chain too.
+    await signIn(page, admin);
     const customer = await call("POST", "/customers", { name: "Asha Traders" });
     const invoice = await call("POST", "/invoices", { documentType: "sales_invoice", customerId: customer.id, totalAmount: 2500 });
     await call("PATCH", `/invoices/${invoice.id}/mark-paid`);
     const chain = (await call("GET", "/audit-chain/events")).events as { id: string; eventType: string; entityType: string; entityId: string; hash: string }[];
-    expect(chain.map((event) => event.eventType)).toEqual(["invoice.status_changed", "invoice.created", "customer.created", "company.created"]);
+    expect(chain.map((event) => event.eventType)).toEqual([
+      "invoice.status_changed", "invoice.created", "customer.created",
+      "user.signed_in", "user.signed_in", "user.password_changed", "user.signed_in", "company.created",
+    ]);
 
-    await signIn(page, admin);
     await openSettings(page, "Audit");
 
     const content = contentArea(page);
     await expect(content.getByRole("heading", { name: "Audit Trail" })).toBeVisible();
     await expect(tileValue(page, "Integrity status")).toHaveText("Chain Verified");
-    await expect(tileValue(page, "Total Events")).toHaveText("4");
+    await expect(tileValue(page, "Total Events")).toHaveText(String(chain.length));
     // Nothing is anchored in a public ledger on one machine.
     await expect(tileValue(page, "Blockchain Anchored")).toHaveText("0");
     await expect(tileValue(page, "Last Anchored")).toHaveText("Never");
     await expect(content.getByText("OpenTimestamps Service:", { exact: true })).toBeVisible();
 
     const events = content.getByTestId("audit-event");
-    await expect(events).toHaveCount(4);
+    await expect(events).toHaveCount(chain.length);
     for (const [index, event] of chain.entries()) {
       const line = events.nth(index);
       await expect(line.locator("p").first()).toHaveText(event.eventType);
@@ -262,7 +266,7 @@ test.describe("audit trail", () => {
     const proof = content.getByTestId("chain-proof");
     await expect(proof).toHaveAttribute("data-valid", "true");
     await expect(proof).toContainText("Chain Verified");
-    await expect(proof).toContainText("Total Events: 4");
+    await expect(proof).toContainText(`Total Events: ${chain.length}`);
     await expect(proof).not.toContainText("corrupted");
 
     const created = chain[2];
@@ -282,7 +286,7 @@ test.describe("audit trail", () => {
     await content.getByLabel("Start Date").fill("2099-01-01");
     await expect(content.getByText("No audit events", { exact: true })).toBeVisible();
     await content.getByRole("button", { name: "Clear", exact: true }).click();
-    await expect(events).toHaveCount(4);
+    await expect(events).toHaveCount(chain.length);
   });
 });
 

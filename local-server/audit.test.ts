@@ -36,7 +36,10 @@ describe("audit chain", () => {
     await call("DELETE", `/customers/${customer.id}`);
     await call("PATCH", `/companies/${companyId}`, { phone: "+91 22 4000 9999" });
 
-    const chain = events();
+    // The chain opens with the owner's sign-in.
+    const all = events();
+    const [signIn, ...chain] = all;
+    expect(signIn.event_type).toBe("user.signed_in");
     expect(chain.map((event) => [event.event_type, event.entity_id])).toEqual([
       ["invoice.created", invoice.id],
       ["invoice.updated", invoice.id],
@@ -50,16 +53,16 @@ describe("audit chain", () => {
     ]);
     expect(JSON.parse(chain[1].data)).toEqual({ changes: { notes: "Packed", status: "sent" }, statusFrom: "draft", statusTo: "sent" });
     expect(JSON.parse(chain[3].data)).toMatchObject({ statusFrom: "overdue", statusTo: "paid" });
-    expect(chain.map((event) => event.seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(chain[0].previous_hash).toBe(GENESIS_HASH);
-    for (let i = 1; i < chain.length; i++) expect(chain[i].previous_hash).toBe(chain[i - 1].hash);
+    expect(all.map((event) => event.seq)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(all[0].previous_hash).toBe(GENESIS_HASH);
+    for (let i = 1; i < all.length; i++) expect(all[i].previous_hash).toBe(all[i - 1].hash);
     const { hash, ...rest } = chain[4];
     expect(eventHash(rest, JSON.parse(rest.data))).toBe(hash);
-    expect(new Set(chain.map((event) => event.actor_id))).toEqual(new Set([chain[0].actor_id]));
+    expect(new Set(all.map((event) => event.actor_id))).toEqual(new Set([chain[0].actor_id]));
 
-    expect(verifyChain(server.ctx.db, companyId)).toMatchObject({ isValid: true, totalEvents: 9, verifiedEvents: 9, corruptedEvents: [] });
+    expect(verifyChain(server.ctx.db, companyId)).toMatchObject({ isValid: true, totalEvents: 10, verifiedEvents: 10, corruptedEvents: [] });
     const summary = await call("GET", "/audit-chain/summary");
-    expect(summary.body).toMatchObject({ success: true, data: { chainStatus: "verified", totalEvents: 9, verifiedEvents: 0, chainVerifiedEvents: 9 } });
+    expect(summary.body).toMatchObject({ success: true, data: { chainStatus: "verified", totalEvents: 10, verifiedEvents: 0, chainVerifiedEvents: 10 } });
   });
 
   it("records nothing for a refused change", async () => {
@@ -67,7 +70,7 @@ describe("audit chain", () => {
     expect((await call("POST", "/invoices", { invoiceNumber: "INV-0009", totalAmount: 2 })).status).toBe(409);
     expect((await call("PATCH", "/invoices/missing", { notes: "x" })).status).toBe(404);
     expect((await call("POST", "/customers", { name: "" })).status).toBe(400);
-    expect(events()).toHaveLength(1);
+    expect(events().map((event) => event.event_type)).toEqual(["user.signed_in", "invoice.created"]);
   });
 
   it("starts a chain for a new company and keeps each company's chain to itself", async () => {
@@ -77,51 +80,55 @@ describe("audit chain", () => {
 
     expect(events(other.company.id).map((event) => [event.seq, event.event_type])).toEqual([
       [1, "company.created"],
-      [2, "invoice.created"],
+      [2, "user.signed_in"],
+      [3, "user.password_changed"],
+      [4, "user.signed_in"],
+      [5, "invoice.created"],
     ]);
     expect(events(created.id).map((event) => [event.seq, event.event_type, event.previous_hash])).toEqual([[1, "company.created", GENESIS_HASH]]);
-    expect(events()).toHaveLength(0);
-    expect((await call("GET", "/audit-chain/summary", undefined, other.token)).body.data).toMatchObject({ totalEvents: 2 });
-    expect((await call("GET", "/audit-chain/summary")).body.data).toMatchObject({ chainStatus: "verified", totalEvents: 0, verifiedEvents: 0 });
+    expect(events().map((event) => event.event_type)).toEqual(["user.signed_in"]);
+    expect((await call("GET", "/audit-chain/summary", undefined, other.token)).body.data).toMatchObject({ totalEvents: 5 });
+    expect((await call("GET", "/audit-chain/summary")).body.data).toMatchObject({ chainStatus: "verified", totalEvents: 1, verifiedEvents: 0 });
   });
 
   describe("a changed store breaks verification", () => {
     let ids: string[];
     beforeEach(async () => {
       for (const amount of [10, 20, 30, 40]) await call("POST", "/invoices", { totalAmount: amount });
-      ids = events().map((event) => event.id);
+      // After the owner's sign-in, which stays intact in every case.
+      ids = events().slice(1).map((event) => event.id);
     });
     const db = () => server.ctx.db;
 
     it("an edited event is caught, and everything after it is unproven", async () => {
       db().prepare("UPDATE audit_events SET data = replace(data, '20', '2000') WHERE id = ?").run(ids[1]);
-      expect(verifyChain(db(), companyId)).toMatchObject({ isValid: false, totalEvents: 4, verifiedEvents: 1, corruptedEvents: [ids[1]] });
-      expect((await call("GET", "/audit-chain/summary")).body.data).toMatchObject({ chainStatus: "corrupted", verifiedEvents: 0, chainVerifiedEvents: 1 });
-      expect((await call("GET", "/dashboard")).body.data).toMatchObject({ auditEvents: 4, verifiedEvents: 1 });
+      expect(verifyChain(db(), companyId)).toMatchObject({ isValid: false, totalEvents: 5, verifiedEvents: 2, corruptedEvents: [ids[1]] });
+      expect((await call("GET", "/audit-chain/summary")).body.data).toMatchObject({ chainStatus: "corrupted", verifiedEvents: 0, chainVerifiedEvents: 2 });
+      expect((await call("GET", "/dashboard")).body.data).toMatchObject({ auditEvents: 5, verifiedEvents: 2 });
     });
 
     it("an edited event with its hash made again breaks the next link", () => {
-      const row = events()[1];
+      const row = events()[2];
       const forged = { ...row, timestamp: "2020-01-01T00:00:00.000Z" };
       const { hash: _old, ...rest } = forged;
       db().prepare("UPDATE audit_events SET timestamp = ?, hash = ? WHERE id = ?").run(forged.timestamp, eventHash(rest, JSON.parse(rest.data)), row.id);
-      expect(verifyChain(db(), companyId)).toMatchObject({ isValid: false, verifiedEvents: 2, corruptedEvents: [ids[2]] });
+      expect(verifyChain(db(), companyId)).toMatchObject({ isValid: false, verifiedEvents: 3, corruptedEvents: [ids[2]] });
     });
 
     it("a removed event is caught at the one after it", () => {
       db().prepare("DELETE FROM audit_events WHERE id = ?").run(ids[2]);
-      expect(verifyChain(db(), companyId)).toMatchObject({ isValid: false, totalEvents: 3, verifiedEvents: 2, corruptedEvents: [ids[3]] });
+      expect(verifyChain(db(), companyId)).toMatchObject({ isValid: false, totalEvents: 4, verifiedEvents: 3, corruptedEvents: [ids[3]] });
     });
 
     it("an event that is not JSON any more is caught", () => {
       db().prepare("UPDATE audit_events SET data = '{' WHERE id = ?").run(ids[0]);
-      expect(verifyChain(db(), companyId)).toMatchObject({ isValid: false, verifiedEvents: 0, corruptedEvents: [ids[0]] });
+      expect(verifyChain(db(), companyId)).toMatchObject({ isValid: false, verifiedEvents: 1, corruptedEvents: [ids[0]] });
     });
   });
 
   it("answers the summary of a day and refuses a malformed date", async () => {
     await call("POST", "/invoices", { totalAmount: 1 });
-    expect((await call("GET", "/audit-chain/summary?date=2025-04-01")).body.data).toMatchObject({ totalEvents: 1, dayEvents: 1 });
+    expect((await call("GET", "/audit-chain/summary?date=2025-04-01")).body.data).toMatchObject({ totalEvents: 2, dayEvents: 2 });
     expect((await call("GET", "/audit-chain/summary?date=2025-04-02")).body.data).toMatchObject({ dayEvents: 0 });
     expect((await call("GET", "/audit-chain/summary?date=1%27%20OR%201=1")).status).toBe(400);
     expect((await server.call("GET", "/audit-chain/summary")).status).toBe(401);

@@ -34,16 +34,18 @@ describe("audit events", () => {
   it("lists the company's events newest first, paged and within dates", async () => {
     await threeDays();
     const all = (await call("GET", "/audit-chain/events")).body.data;
-    expect(all).toMatchObject({ total: 3, page: 1, limit: 50 });
-    expect(all.events.map((event: { data: any }) => event.data.record.name)).toEqual(["Day Three", "Day Two", "Day One"]);
+    expect(all).toMatchObject({ total: 4, page: 1, limit: 50 });
+    const named = (event: { eventType: string; data: any }) => event.data.record?.name ?? event.eventType;
+    // The owner's sign-in opened the chain.
+    expect(all.events.map(named)).toEqual(["Day Three", "Day Two", "Day One", "user.signed_in"]);
     expect(all.events[0]).toMatchObject({ eventType: "customer.created", entityType: "customer" });
     expect(all.events[0].previousHash).toBe(all.events[1].hash);
 
     const names = async (query: string) =>
-      (await call("GET", `/audit-chain/events?${query}`)).body.data.events.map((event: { data: any }) => event.data.record.name);
-    expect(await names("page=2&limit=2")).toEqual(["Day One"]);
+      (await call("GET", `/audit-chain/events?${query}`)).body.data.events.map(named);
+    expect(await names("page=2&limit=2")).toEqual(["Day One", "user.signed_in"]);
     expect(await names("limit=100&startDate=2025-04-02")).toEqual(["Day Three", "Day Two"]);
-    expect(await names("limit=100&endDate=2025-04-01")).toEqual(["Day One"]);
+    expect(await names("limit=100&endDate=2025-04-01")).toEqual(["Day One", "user.signed_in"]);
     expect(await names("startDate=2025-04-02&endDate=2025-04-02")).toEqual(["Day Two"]);
   });
 
@@ -59,7 +61,9 @@ describe("audit events", () => {
     const other = await server.signUp("owner@other.example", "Other Traders");
     await call("POST", "/customers", { name: "Ours" });
     const theirs = (await call("GET", "/audit-chain/events", undefined, other.token)).body.data.events;
-    expect(theirs.map((event: { eventType: string }) => event.eventType)).toEqual(["company.created"]);
+    expect(theirs.map((event: { eventType: string }) => event.eventType)).toEqual([
+      "user.signed_in", "user.password_changed", "user.signed_in", "company.created",
+    ]);
     const ours = (await call("GET", "/audit-chain/events")).body.data.events;
     expect((await call("POST", `/audit-chain/events/${ours[0].id}/verify`, undefined, other.token)).status).toBe(404);
   });
@@ -71,9 +75,10 @@ describe("audit events", () => {
       server.clock.now = Date.parse("2025-04-01T20:30:00Z"); // 02:00 on 2 April in India
       await call("POST", "/customers", { name: "Early Bird" });
       const names = async (query: string) =>
-        (await call("GET", `/audit-chain/events?${query}`)).body.data.events.map((event: { data: any }) => event.data.record.name);
+        (await call("GET", `/audit-chain/events?${query}`)).body.data.events.map((event: { eventType: string; data: any }) => event.data.record?.name ?? event.eventType);
       expect(await names("startDate=2025-04-02&endDate=2025-04-02")).toEqual(["Early Bird"]);
-      expect(await names("startDate=2025-04-01&endDate=2025-04-01")).toEqual([]);
+      // The sign-in at 15:30 in India on 1 April.
+      expect(await names("startDate=2025-04-01&endDate=2025-04-01")).toEqual(["user.signed_in"]);
       expect((await call("GET", "/audit-chain/daily-summary?date=2025-04-02")).body.data.totalEvents).toBe(1);
       expect((await call("GET", "/audit-chain/summary?date=2025-04-02")).body.data.dayEvents).toBe(1);
     } finally {
@@ -96,7 +101,7 @@ describe("audit proofs", () => {
   it("verifies an untouched chain and each of its events", async () => {
     await threeDays();
     const proof = await call("POST", "/audit-chain/verify");
-    expect(proof.body).toMatchObject({ success: true, data: { isValid: true, totalEvents: 3, corruptedEvents: [] } });
+    expect(proof.body).toMatchObject({ success: true, data: { isValid: true, totalEvents: 4, corruptedEvents: [] } });
     for (const event of stored()) {
       expect((await call("POST", `/audit-chain/events/${event.id}/verify`)).body.data).toMatchObject({ isValid: true, anchored: false });
     }
@@ -119,10 +124,10 @@ describe("audit proofs", () => {
   });
 
   it("catches a removed event by the broken link of the one after it", async () => {
-    const [first, second, third] = await threeDays().then(() => stored());
+    const [first, second, third] = await threeDays().then(() => stored().slice(1));
     server.ctx.db.prepare("DELETE FROM audit_events WHERE id = ?").run(second.id);
     const proof = (await call("POST", "/audit-chain/verify")).body.data;
-    expect(proof).toMatchObject({ isValid: false, totalEvents: 2 });
+    expect(proof).toMatchObject({ isValid: false, totalEvents: 3 });
     expect(proof.corruptedEvents).toEqual([third.id]);
     expect((await call("POST", `/audit-chain/events/${first.id}/verify`)).body.data.isValid).toBe(true);
     expect((await call("POST", `/audit-chain/events/${third.id}/verify`)).body.data.isValid).toBe(false);

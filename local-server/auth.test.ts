@@ -147,6 +147,7 @@ describe("sign-up", () => {
       [{ currentPassword: current, newPassword: "Ab1!x" }, /at least 8 characters/],
       [{ currentPassword: current, newPassword: STRONG_PASSWORD, confirmPassword: "Other-Secret1" }, /do not match/],
       [{ currentPassword: "Wrong-Pass1", newPassword: STRONG_PASSWORD }, /Current password is incorrect/],
+      [{ currentPassword: current, newPassword: current, confirmPassword: current }, /^The new password must differ from the current one$/],
     ];
     for (const [body, message] of refusals) {
       const answer = await change(body);
@@ -174,9 +175,18 @@ describe("sign-up", () => {
     expect((await server.call("POST", "/auth/register", { body: record(code) })).status).toBe(201);
     // The code was used up by the registration.
     expect((await server.call("POST", "/auth/verify-email-otp", { body: { email, otp: code } })).status).toBe(400);
-    const duplicate = await server.call("POST", "/auth/register", { body: record(code) });
+    const reused = await server.call("POST", "/auth/register", { body: record(code) });
+    expect(reused).toMatchObject({ status: 400, body: { message: expect.stringMatching(/Invalid code/) } });
+    const duplicate = await server.call("POST", "/auth/register", { body: record(await verifiedCode()) });
     expect(duplicate.status).toBe(409);
     expect(duplicate.body.message).toMatch(/already exists/);
+  });
+
+  it("says nothing about a known address to a caller without its code", async () => {
+    const known = await server.call("POST", "/auth/register", { body: { ...record("123456"), email: DEMO.email } });
+    const unknown = await server.call("POST", "/auth/register", { body: { ...record("123456"), email: "new@example.com" } });
+    expect(known.status).toBe(400);
+    expect(known.body).toEqual(unknown.body);
   });
 
   it("refuses missing fields and a malformed GSTIN with 400", async () => {
@@ -212,7 +222,7 @@ describe("one-time codes", () => {
     expect((await verify(code)).status).toBe(200);
   });
 
-  it("allows five tries, then refuses even the right code until a new one is sent", async () => {
+  it("allows five tries across codes: a new code does not bring more, the wait does", async () => {
     await send();
     const code = await server.lastCode(email);
     for (let attempt = 1; attempt <= 4; attempt++) {
@@ -220,22 +230,23 @@ describe("one-time codes", () => {
       expect(answer.status).toBe(400);
       expect(answer.body.message).toBe(`Invalid code. ${5 - attempt} attempt${5 - attempt === 1 ? "" : "s"} left.`);
     }
-    expect((await verify(wrongFor(code))).status).toBe(429);
+    const locked = await verify(wrongFor(code));
+    expect(locked).toMatchObject({ status: 429, body: { message: "Too many attempts. Please try again in 15 minutes." } });
+    expect(locked.headers.get("Retry-After")).toBe("900");
     expect((await verify(code)).status).toBe(429);
+    await send();
+    expect((await verify(await server.lastCode(email))).status).toBe(429);
+    server.clock.now += 15 * 60 * 1000;
     await send();
     expect((await verify(await server.lastCode(email))).status).toBe(200);
   });
 
-  it("replaces the earlier code when a new one is sent", async () => {
+  it("keeps the earlier code good when a new one is sent, so another's request cannot void it", async () => {
     await send();
     const first = await server.lastCode(email);
-    let second = first;
-    while (second === first) {
-      await send();
-      second = await server.lastCode(email);
-    }
-    expect((await verify(first)).status).toBe(400);
-    expect((await verify(second)).status).toBe(200);
+    await send();
+    expect((await verify(first)).status).toBe(200);
+    expect((await verify(await server.lastCode(email))).status).toBe(200);
   });
 
   it("refuses codes that are not six digits and malformed addresses", async () => {
@@ -315,5 +326,41 @@ describe("Q7-ID recovery", () => {
     const answer = await server.call("POST", "/auth/verify-q7-id-otp", { body: { email: "nobody@example.com", otp: "123456" } });
     expect(answer.status).toBe(400);
     expect(answer.body.data).toBeNull();
+  });
+});
+
+describe("security events", () => {
+  const securityEvents = () =>
+    server.ctx.db
+      .prepare("SELECT event_type, entity_id, actor_id, data FROM audit_events WHERE event_type LIKE 'user.%' ORDER BY company_id, seq")
+      .all() as Array<{ event_type: string; entity_id: string; actor_id: string | null; data: string }>;
+
+  it("chains sign-in, failed sign-in, sign-out, password change and reset in the user's company, with no secret", async () => {
+    const token = await server.login({ q7Id: DEMO.q7Id }, DEMO.password);
+    const demoId = (await server.call("GET", "/auth/me", { token })).body.data.id as string;
+    await server.call("POST", "/auth/login", { body: { email: DEMO.email, password: "Wrong@Pass1" } });
+    await server.call("POST", "/auth/login", { body: { email: "nobody@example.com", password: "Wrong@Pass1" } });
+    await server.call("POST", "/auth/change-password", {
+      token, body: { currentPassword: DEMO.password, newPassword: STRONG_PASSWORD, confirmPassword: STRONG_PASSWORD },
+    });
+    await server.call("POST", "/auth/logout", { token });
+    await server.call("POST", "/auth/forgot-password", { body: { email: DEMO.email } });
+    const otp = await server.lastCode(DEMO.email);
+    await server.call("POST", "/auth/reset-password", { body: { email: DEMO.email, otp, newPassword: "An0ther-Secret", confirmPassword: "An0ther-Secret" } });
+
+    const events = securityEvents();
+    expect(events.map((event) => [event.event_type, event.entity_id, event.actor_id])).toEqual([
+      ["user.signed_in", demoId, demoId],
+      ["user.sign_in_failed", demoId, null],
+      ["user.password_changed", demoId, demoId],
+      ["user.signed_out", demoId, demoId],
+      ["user.password_reset", demoId, demoId],
+    ]);
+    expect(JSON.parse(events[1].data)).toEqual({ method: "email", clientAddress: "in-process" });
+    const stored = JSON.stringify(events);
+    for (const secret of [DEMO.password, "Wrong@Pass1", STRONG_PASSWORD, "An0ther-Secret", otp, token]) expect(stored).not.toContain(secret);
+    const companyId = (server.ctx.db.prepare("SELECT current_company_id AS id FROM users WHERE id = ?").get(demoId) as { id: string }).id;
+    const head = server.ctx.db.prepare("SELECT company_id FROM audit_events WHERE event_type LIKE 'user.%'").all();
+    expect(head.every((row) => (row as { company_id: string }).company_id === companyId)).toBe(true);
   });
 });

@@ -46,8 +46,9 @@ describe("GET /dashboard", () => {
       // May so far 2291.05 against April's 2000.05.
       monthlyGrowth: 14.5,
       weeklyRevenue: 750.8,
-      auditEvents: 12,
-      verifiedEvents: 12,
+      // The invoices, the customers and the owner's two sign-ins.
+      auditEvents: 14,
+      verifiedEvents: 14,
     });
   });
 
@@ -74,8 +75,9 @@ describe("GET /dashboard", () => {
       pendingPayments: 0,
       monthlyGrowth: 0,
       weeklyRevenue: 0,
-      auditEvents: 1,
-      verifiedEvents: 1,
+      // The company, two sign-ins and the change of the temporary password.
+      auditEvents: 4,
+      verifiedEvents: 4,
     });
     expect((await server.call("GET", "/dashboard")).status).toBe(401);
   });

@@ -33,8 +33,8 @@ describe("receipt settings", () => {
     // Left out is left out: the screen shows its own fallback for it.
     expect(read).not.toHaveProperty("showMRP");
     const events = server.ctx.db.prepare("SELECT event_type, data FROM audit_events").all() as Array<{ event_type: string; data: string }>;
-    expect(events.map((event) => event.event_type)).toEqual(["settings.updated"]);
-    expect(JSON.parse(events[0].data).receiptSettings.storeName).toBe("SHREE STORES");
+    expect(events.map((event) => event.event_type)).toEqual(["user.signed_in", "settings.updated"]);
+    expect(JSON.parse(events[1].data).receiptSettings.storeName).toBe("SHREE STORES");
   });
 
   it.each([

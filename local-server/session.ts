@@ -1,5 +1,6 @@
 // Bearer-token sessions and the per-request company scope.
 import type { MiddlewareHandler } from "hono";
+import { appendAuditEvent, type AuditAction } from "./audit";
 import type { AppEnv, ServerContext } from "./context";
 import { HttpError } from "./http";
 import type { UserRow } from "./records";
@@ -60,4 +61,22 @@ export function requireCompany(ctx: ServerContext): MiddlewareHandler<AppEnv> {
     c.set("companyRole", membership.role);
     await next();
   };
+}
+
+/**
+ * Records a sign-in, sign-out or password event in the chain of the user's current company; an
+ * account in no company has no chain to record it in. The data must never hold a secret.
+ */
+export function recordSecurityEvent(
+  ctx: ServerContext,
+  user: Pick<UserRow, "id" | "current_company_id">,
+  action: AuditAction,
+  data: Record<string, unknown>,
+  actorId: string | null = user.id,
+): void {
+  const companyId = user.current_company_id;
+  if (!companyId || !ctx.db.prepare("SELECT 1 FROM memberships WHERE user_id = ? AND company_id = ?").get(user.id, companyId)) return;
+  appendAuditEvent(ctx.db, {
+    companyId, entityType: "user", action, entityId: user.id, actorId, data, at: new Date(ctx.now()).toISOString(),
+  });
 }

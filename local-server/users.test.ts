@@ -70,7 +70,14 @@ describe("users of the company", () => {
     expect(server.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE id = ?").get(id)).toEqual({ n: 0 });
 
     const events = server.ctx.db.prepare("SELECT event_type FROM audit_events WHERE entity_id = ? ORDER BY seq").all(id);
-    expect(events).toEqual([{ event_type: "user.created" }, { event_type: "user.updated" }, { event_type: "user.deleted" }]);
+    expect(events.map((event) => (event as { event_type: string }).event_type)).toEqual([
+      "user.created", "user.updated", "user.role_changed", "user.access_changed", "user.deleted",
+    ]);
+    const changes = server.ctx.db
+      .prepare("SELECT event_type, data FROM audit_events WHERE entity_id = ? AND event_type IN ('user.role_changed', 'user.access_changed') ORDER BY seq")
+      .all(id)
+      .map((event) => JSON.parse((event as { data: string }).data));
+    expect(changes).toEqual([{ from: "accountant", to: "manager" }, { from: "active", to: "inactive" }]);
   });
 
   it("refuses to let administrators delete, deactivate or demote themselves", async () => {
@@ -109,6 +116,8 @@ describe("users of the company", () => {
     expect((await call("POST", `/users/${user.id}/reset-password`, { newPassword: "short" })).status).toBe(400);
     expect((await call("POST", `/users/${user.id}/reset-password`, { newPassword: "Reset-Pass9" })).status).toBe(200);
     expect((await call("GET", "/auth/me", undefined, member)).status).toBe(401);
+    const reset = server.ctx.db.prepare("SELECT actor_id, data FROM audit_events WHERE event_type = 'user.password_reset' AND entity_id = ?").all(user.id);
+    expect(reset).toEqual([{ actor_id: me.id, data: JSON.stringify({ by: "administrator" }) }]);
     const answer = await server.call("POST", "/auth/login", { body: { email: "ravi@example.com", password: "Reset-Pass9" } });
     expect(answer.body.data.requiresPasswordChange).toBe(true);
     expect((await call("POST", `/users/${me.id}/reset-password`, { newPassword: "Reset-Pass9" })).status).toBe(400);

@@ -6,12 +6,15 @@ import {
   HttpError, badRequest, conflict, ok, optionalText, readBody, requireEmail, requireTexts, type Body,
 } from "../http";
 import { appendAuditEvent } from "../audit";
+import {
+  FailureLimiter, RateLimited, SIGN_IN_ACCOUNT_RULE, SIGN_IN_ADDRESS_RULE, clientAddress, retryAfterHeader, seconds, waitText,
+} from "../limits";
 import { companyRecord, findUserById, insertCompany, userRecord, type CompanyRow, type UserRow } from "../records";
 import {
   PASSWORD_RULE_MESSAGE, dummyPasswordHash, hashPassword, meetsPasswordRule, newId, newQ7Id,
   newTemporaryPassword, verifyPassword,
 } from "../security";
-import { authenticate, createSession } from "../session";
+import { authenticate, createSession, recordSecurityEvent } from "../session";
 import { profileRecord } from "../profile";
 
 export const GSTIN_PATTERN = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
@@ -62,6 +65,9 @@ export function authRoutes(ctx: ServerContext) {
   const signedIn = authenticate(ctx);
   const signedInOrPending = authenticate(ctx, { allowPendingPasswordChange: true });
   const isoNow = () => new Date(ctx.now()).toISOString();
+  const accountFailures = new FailureLimiter(SIGN_IN_ACCOUNT_RULE, ctx.now);
+  const addressFailures = new FailureLimiter(SIGN_IN_ADDRESS_RULE, ctx.now);
+  routes.use("*", retryAfterHeader);
 
   routes.post("/login", async (c) => {
     const body = await readBody(c);
@@ -75,11 +81,27 @@ export function authRoutes(ctx: ServerContext) {
         ? ctx.db.prepare("SELECT * FROM users WHERE q7_id = ?").get(q7Id)
         : ctx.db.prepare("SELECT * FROM users WHERE email = ?").get(email)
     ) as UserRow | undefined;
+    // An unknown identifier is limited like an account, so the limits tell nothing about which exist.
+    const accountKey = found ? `user:${found.id}` : q7Id ? `q7:${q7Id}` : `email:${email}`;
+    const client = clientAddress(c);
+    const wait = Math.max(accountFailures.waitMs(accountKey), addressFailures.waitMs(client));
+    if (wait > 0) throw new RateLimited(`Too many failed sign-ins. Please try again in ${waitText(seconds(wait))}.`, seconds(wait));
+    // Counted before the slow check and taken back on success, so parallel guesses cannot all
+    // pass the check above before the first of them fails.
+    accountFailures.fail(accountKey);
+    addressFailures.fail(client);
     const matches = await verifyPassword(password, found?.password_hash ?? (await dummyPasswordHash()));
-    if (!found || !matches) throw new HttpError(401, "Invalid credentials. Please check your Q7-ID or email and password.");
+    if (!found || !matches) {
+      if (found) recordSecurityEvent(ctx, found, "sign_in_failed", { method: q7Id ? "q7Id" : "email", clientAddress: client }, null);
+      throw new HttpError(401, "Invalid credentials. Please check your Q7-ID or email and password.");
+    }
+    accountFailures.clear(accountKey);
+    // The address count only decays: a success of an attacker's own account must not reset it.
+    addressFailures.forgive(client);
     if (found.is_active !== 1) throw new HttpError(403, "This account is disabled");
     const user = ensureCurrentCompany(ctx, found);
     const accessToken = createSession(ctx, user.id);
+    recordSecurityEvent(ctx, user, "signed_in", { method: q7Id ? "q7Id" : "email", clientAddress: client });
     const requiresPasswordChange = user.requires_password_change === 1;
     return ok(
       c,
@@ -89,7 +111,10 @@ export function authRoutes(ctx: ServerContext) {
   });
 
   routes.post("/logout", signedInOrPending, (c) => {
-    ctx.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(c.get("tokenHash"));
+    ctx.db.transaction(() => {
+      ctx.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(c.get("tokenHash"));
+      recordSecurityEvent(ctx, c.get("user"), "signed_out", {});
+    })();
     return ok(c, null, "Logged out successfully");
   });
 
@@ -104,6 +129,7 @@ export function authRoutes(ctx: ServerContext) {
     const password = newPasswordFrom(body, "newPassword");
     const user = c.get("user");
     if (!(await verifyPassword(current, user.password_hash))) throw badRequest("Current password is incorrect");
+    if (password === current) throw badRequest("The new password must differ from the current one");
     const hash = await hashPassword(password);
     ctx.db.transaction(() => {
       ctx.db
@@ -111,13 +137,14 @@ export function authRoutes(ctx: ServerContext) {
         .run(hash, isoNow(), user.id);
       // Other sign-ins made with the old password end here.
       ctx.db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?").run(user.id, c.get("tokenHash"));
+      recordSecurityEvent(ctx, user, "password_changed", { temporaryReplaced: user.requires_password_change === 1 });
     })();
     return ok(c, null, "Password changed successfully");
   });
 
   routes.post("/send-email-otp", async (c) => {
     const email = requireEmail(await readBody(c));
-    const code = ctx.codes.issue("email-verify", email);
+    const code = ctx.codes.issue("email-verify", email, clientAddress(c));
     ctx.mail.send({
       to: email,
       kind: "email-verification",
@@ -138,7 +165,7 @@ export function authRoutes(ctx: ServerContext) {
 
   routes.post("/send-phone-otp", async (c) => {
     const phone = normalizePhone(requireTexts(await readBody(c), ["phone"]).phone);
-    const code = ctx.codes.issue("phone-verify", phone);
+    const code = ctx.codes.issue("phone-verify", phone, clientAddress(c));
     ctx.mail.send({
       to: phone,
       kind: "phone-verification",
@@ -170,10 +197,11 @@ export function authRoutes(ctx: ServerContext) {
     const gstin = gstinRaw ? gstinRaw.toUpperCase().replace(/\s+/g, "") : "";
     if (gstin && !GSTIN_PATTERN.test(gstin)) throw badRequest("GSTIN format is invalid");
     const text = (field: string) => optionalText(body, field)?.trim() || null;
-    if (userByEmail(ctx, email)) throw conflict("An account with this email already exists");
 
+    // The code comes first: only the owner of the address learns whether it has an account.
     // Checked outside the transaction so a wrong code is always counted as a try.
     const codeId = ctx.codes.verify("email-verify", email, fields.emailOtp.trim());
+    if (userByEmail(ctx, email)) throw conflict("An account with this email already exists");
     const temporaryPassword = newTemporaryPassword();
     const passwordHash = await hashPassword(temporaryPassword);
     const at = isoNow();
@@ -240,8 +268,9 @@ export function authRoutes(ctx: ServerContext) {
   routes.post("/forgot-password", async (c) => {
     const email = requireEmail(await readBody(c));
     const user = userByEmail(ctx, email);
-    if (user && user.is_active === 1) {
-      const code = ctx.codes.issue("password-reset", email);
+    if (!user || user.is_active !== 1) ctx.codes.admit("password-reset", email, clientAddress(c));
+    else {
+      const code = ctx.codes.issue("password-reset", email, clientAddress(c));
       ctx.mail.send({
         to: email,
         kind: "password-reset",
@@ -275,6 +304,7 @@ export function authRoutes(ctx: ServerContext) {
         .prepare("UPDATE users SET password_hash = ?, requires_password_change = 0, updated_at = ? WHERE id = ?")
         .run(hash, isoNow(), user.id);
       ctx.db.prepare("DELETE FROM sessions WHERE user_id = ?").run(user.id);
+      recordSecurityEvent(ctx, user, "password_reset", { by: "emailed code" });
     })();
     return ok(c, null, "Password reset successfully. Please login with your new password.");
   });
@@ -282,8 +312,9 @@ export function authRoutes(ctx: ServerContext) {
   routes.post("/forgot-q7-id", async (c) => {
     const email = requireEmail(await readBody(c));
     const user = userByEmail(ctx, email);
-    if (user && user.is_active === 1) {
-      const code = ctx.codes.issue("q7id-recovery", email);
+    if (!user || user.is_active !== 1) ctx.codes.admit("q7id-recovery", email, clientAddress(c));
+    else {
+      const code = ctx.codes.issue("q7id-recovery", email, clientAddress(c));
       ctx.mail.send({
         to: email,
         kind: "q7-id-recovery",

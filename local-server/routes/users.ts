@@ -169,6 +169,8 @@ export function userRoutes(ctx: ServerContext) {
       if (row.current_company_id === companyId) db.prepare("UPDATE users SET role = ? WHERE id = ?").run(role, row.id);
       const record = memberRecord(member(companyId, row.id));
       audit(c, "updated", row.id, { before: memberRecord(row), after: record });
+      if (role !== row.member_role) audit(c, "role_changed", row.id, { from: row.member_role, to: role });
+      if (isActive !== (row.is_active === 1)) audit(c, "access_changed", row.id, { from: row.is_active === 1 ? "active" : "inactive", to: isActive ? "active" : "inactive" });
       return record;
     })();
     return ok(c, updated, "User updated successfully");
@@ -206,7 +208,7 @@ export function userRoutes(ctx: ServerContext) {
       // The user signs in with it once and then chooses a password of their own.
       db.prepare("UPDATE users SET password_hash = ?, requires_password_change = 1, updated_at = ? WHERE id = ?").run(hash, isoNow(), row.id);
       db.prepare("DELETE FROM sessions WHERE user_id = ?").run(row.id);
-      audit(c, "updated", row.id, { passwordReset: true });
+      audit(c, "password_reset", row.id, { by: "administrator" });
     })();
     ctx.mail.send({
       to: row.email,
