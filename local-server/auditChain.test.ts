@@ -154,11 +154,12 @@ describe("the verified head", () => {
 
   it("moves on with the summary and the dashboard as events are appended", async () => {
     await threeDays();
-    expect(await summary()).toMatchObject({ chainStatus: "verified", totalEvents: 3, chainVerifiedEvents: 3 });
-    expect(head()).toEqual({ seq: 3, hash: stored()[2].hash });
-    await call("POST", "/customers", { name: "Day Four" });
-    expect((await call("GET", "/dashboard")).body.data).toMatchObject({ auditEvents: 4, verifiedEvents: 4 });
+    // The owner's sign-in is the first event.
+    expect(await summary()).toMatchObject({ chainStatus: "verified", totalEvents: 4, chainVerifiedEvents: 4 });
     expect(head()).toEqual({ seq: 4, hash: stored()[3].hash });
+    await call("POST", "/customers", { name: "Day Four" });
+    expect((await call("GET", "/dashboard")).body.data).toMatchObject({ auditEvents: 5, verifiedEvents: 5 });
+    expect(head()).toEqual({ seq: 5, hash: stored()[4].hash });
   });
 
   it.each([
@@ -170,26 +171,27 @@ describe("the verified head", () => {
     const second = stored()[1];
     forge(second.id);
     // The summary does not read events before its head again.
-    expect(await summary()).toMatchObject({ chainStatus: "verified", chainVerifiedEvents: 3 });
+    expect(await summary()).toMatchObject({ chainStatus: "verified", chainVerifiedEvents: 4 });
 
     const proof = (await call("POST", "/audit-chain/verify")).body.data;
     expect(proof).toMatchObject({ isValid: false, verifiedEvents: proven });
     await call("POST", "/customers", { name: "Day Four" });
-    expect(await summary()).toMatchObject({ chainStatus: "corrupted", totalEvents: 4, chainVerifiedEvents: proven });
-    expect((await call("GET", "/dashboard")).body.data).toMatchObject({ auditEvents: 4, verifiedEvents: proven });
+    expect(await summary()).toMatchObject({ chainStatus: "corrupted", totalEvents: 5, chainVerifiedEvents: proven });
+    expect((await call("GET", "/dashboard")).body.data).toMatchObject({ auditEvents: 5, verifiedEvents: proven });
     expect(await summary()).toMatchObject({ chainStatus: "corrupted", chainVerifiedEvents: proven });
 
     putBack(second);
-    expect(await summary()).toMatchObject({ chainStatus: "verified", totalEvents: 4, chainVerifiedEvents: 4 });
+    expect(await summary()).toMatchObject({ chainStatus: "verified", totalEvents: 5, chainVerifiedEvents: 5 });
   });
 
   it.each([
-    ["an edited event after the head", (rows: AuditEventRow[]) => forgeName(rows[3].id), 3],
-    ["a removed event after the head", (rows: AuditEventRow[]) => db().prepare("DELETE FROM audit_events WHERE id = ?").run(rows[3].id), 3],
-    ["an edited head event", (rows: AuditEventRow[]) => forgeName(rows[2].id), 2],
+    // rows[0] is the owner's sign-in; the head is rows[3], the last of the three days.
+    ["an edited event after the head", (rows: AuditEventRow[]) => forgeName(rows[4].id), 4],
+    ["a removed event after the head", (rows: AuditEventRow[]) => db().prepare("DELETE FROM audit_events WHERE id = ?").run(rows[4].id), 4],
+    ["an edited head event", (rows: AuditEventRow[]) => forgeName(rows[3].id), 3],
     // Its own hash holds again, so the break shows at the link of the event after it.
-    ["a head event with its hash made again", (rows: AuditEventRow[]) => forgeAndRehash(rows[2].id), 3],
-    ["a removed head event", (rows: AuditEventRow[]) => db().prepare("DELETE FROM audit_events WHERE id = ?").run(rows[2].id), 2],
+    ["a head event with its hash made again", (rows: AuditEventRow[]) => forgeAndRehash(rows[3].id), 4],
+    ["a removed head event", (rows: AuditEventRow[]) => db().prepare("DELETE FROM audit_events WHERE id = ?").run(rows[3].id), 3],
   ])("catches %s in the summary alone", async (_what, tamper, proven) => {
     await threeDays();
     await summary();
