@@ -198,6 +198,13 @@ function checkFreeValue(value: unknown, path: (string | number)[], ctx: z.Refine
 /** Bytes of a record as it is stored. */
 export const storedBytes = (record: unknown) => Buffer.byteLength(JSON.stringify(record) ?? "", "utf8");
 
+const TOO_LARGE = `The record must be at most ${LIMITS.recordBytes / 1024} KB`;
+
+/** For a record put together from a stored one and a change: the same cap, as a 400. */
+export function checkRecordSize(record: unknown): void {
+  if (storedBytes(record) > LIMITS.recordBytes) throw badRequest(TOO_LARGE);
+}
+
 /**
  * A record kept as the client's JSON: the named fields follow their rules, the others pass, and
  * the whole is checked for control characters, finite numbers and the 256 KB cap.
@@ -206,7 +213,7 @@ export function storedRecord<S extends Shape>(shape: S) {
   return z.looseObject(shape).superRefine((record, ctx) => {
     checkFreeValue(record, [], ctx, 0);
     if (storedBytes(record) > LIMITS.recordBytes) {
-      ctx.addIssue({ code: "custom", message: `The record must be at most ${LIMITS.recordBytes / 1024} KB` });
+      ctx.addIssue({ code: "custom", message: TOO_LARGE });
     }
   });
 }

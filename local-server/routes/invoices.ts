@@ -8,7 +8,7 @@ import { badRequest, conflict, notFound, ok, optionalText, type Body } from "../
 import { numberSeries } from "../series";
 import { authenticate, requireCompany } from "../session";
 import {
-  calendarDate, id, LIMITS, money, name, nestedRecord, oneOf, quantity, readJson, storedBytes, storedRecord, text,
+  calendarDate, checkRecordSize, id, money, name, nestedRecord, oneOf, quantity, readJson, storedRecord, text,
 } from "../validation";
 import { customerRecord, findCustomer } from "./customers";
 import { chosenId, fromPaise, parseRecord, toPaise, withoutServerFields } from "./records";
@@ -124,9 +124,7 @@ export function invoiceRoutes(ctx: ServerContext) {
     if (numberTaken(companyId, given.number, current?.id)) throw conflict(`Invoice number ${given.number} is already in use`);
     return given;
   };
-  const checkSize = (record: Body) => {
-    if (storedBytes(record) > LIMITS.recordBytes) throw badRequest(`The record must be at most ${LIMITS.recordBytes / 1024} KB`);
-  };
+
 
   routes.get("/", ...scoped, (c) => {
     const rows = db
@@ -175,7 +173,7 @@ export function invoiceRoutes(ctx: ServerContext) {
       const given = body.invoiceNumber;
       const { number, n } = given === undefined || given === null || given === "" ? { number: series.next(companyId), n: undefined } : checkNumber(companyId, given);
       const prepared = prepare(companyId, { ...body, invoiceNumber: number });
-      checkSize(prepared.record);
+      checkRecordSize(prepared.record);
       db.prepare(
         `INSERT INTO invoices (company_id, id, invoice_number, document_type, status, total_paise, record, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -197,7 +195,7 @@ export function invoiceRoutes(ctx: ServerContext) {
       const current = existing(companyId, c.req.param("id"));
       const { number, n } = changes.invoiceNumber === undefined ? { number: current.invoice_number, n: undefined } : checkNumber(companyId, changes.invoiceNumber, current);
       const prepared = prepare(companyId, { ...parseRecord(current.record), status: current.status, ...changes, invoiceNumber: number });
-      checkSize(prepared.record);
+      checkRecordSize(prepared.record);
       db.prepare(
         `UPDATE invoices SET invoice_number = ?, document_type = ?, status = ?, total_paise = ?, record = ?, updated_at = ?
          WHERE company_id = ? AND id = ?`,
