@@ -13,7 +13,7 @@
 // for control characters, every number for being finite, and the whole for size.
 import type { Context } from "hono";
 import { z } from "zod";
-import { badRequest, isEmailAddress, MAX_EMAIL_LENGTH, MAX_JSON_DEPTH, readBody } from "./http";
+import { badRequest, CONTROL_CHARACTER, isEmailAddress, MAX_EMAIL_LENGTH, MAX_JSON_DEPTH, readBody } from "./http";
 
 export { isEmailAddress, jsonDeeperThan, parseJsonText } from "./http";
 
@@ -31,8 +31,9 @@ export const LIMITS = {
   maxPage: 1_000_000,
 } as const;
 
-// C0 and C1 controls and DEL. Free texts may still hold tab, line feed and carriage return.
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL = CONTROL_CHARACTER;
+// Free texts may still hold tab, line feed and carriage return.
+// eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL_IN_TEXT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 // Embeddings, overrides and isolates: they make a name display as something else.
 const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
