@@ -158,11 +158,12 @@ export function amountProblem(value: unknown, rule: AmountRule): string | undefi
   return undefined;
 }
 
+// Any value is looked at, so that Infinity from a literal like 1e400 is named for what it is.
 const amountSchema = (rule: AmountRule) =>
-  z.union([z.number(), z.string()], { error: "must be a number" }).superRefine((value, ctx) => {
-    const problem = amountProblem(value, rule);
+  z.unknown().superRefine((value, ctx) => {
+    const problem = value === undefined ? "is required" : amountProblem(value, rule);
     if (problem) ctx.addIssue({ code: "custom", message: problem });
-  });
+  }) as z.ZodType<number | string>;
 
 export const MONEY_RULE: AmountRule = { decimals: 2, max: LIMITS.maxRupees };
 

@@ -7,7 +7,7 @@ import { z } from "zod";
 import { conflict, notFound, ok, optionalText } from "../http";
 import { authenticate, requireCompany } from "../session";
 import {
-  booleanParam, checkRecordSize, email, money, name, nestedRecord, parseQuery, readJson, storedRecord, text, webAddress,
+  booleanParam, checkRecordSize, email, id, money, name, nestedRecord, parseQuery, readJson, storedRecord, text, webAddress,
 } from "../validation";
 import { booleanField, chosenId, parseRecord, withoutServerFields } from "./records";
 
@@ -16,6 +16,7 @@ const line = () => name({ blank: true }).nullish();
 /** The fields lists, invoices and reminders read; the rest of the record is the client's. */
 const customerBody = (nameRule: z.ZodType) =>
   storedRecord({
+    id: id().nullish(),
     name: nameRule,
     isVendor: z.union([z.boolean(), z.enum(["true", "false"])], { error: "must be true or false" }).nullish(),
     email: email({ blank: true }).nullish(),

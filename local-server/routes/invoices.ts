@@ -49,6 +49,7 @@ const invoiceLine = nestedRecord({
 
 /** The fields an invoice's figures and lists read; the rest of the record is the client's. */
 const invoiceBody = storedRecord({
+  id: id().nullish(),
   invoiceNumber: z.string({ error: "must be non-empty text" }).nullish(),
   documentType: oneOf(DOCUMENT_TYPES, { blank: true }).nullish(),
   status: oneOf(INVOICE_STATUSES, { blank: true }).nullish(),
