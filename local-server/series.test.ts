@@ -88,9 +88,10 @@ describe("the next free number", () => {
   });
 
   it("claims only upward and only within the series", () => {
-    series.claim(session.companyId, 40);
-    series.claim(session.companyId, 7);
-    series.claim(session.companyId, 2 ** 53);
+    series.claim(session.companyId, "INV-0040");
+    series.claim(session.companyId, "INV-0007");
+    series.claim(session.companyId, "INV-9007199254740991");
+    series.claim(session.companyId, "A/25-26/099");
     expect(series.lastNumber(session.companyId)).toBe(40);
   });
 });

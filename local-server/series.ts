@@ -85,9 +85,14 @@ export function numberSeries(db: Db, spec: SeriesSpec) {
       return format(next);
     },
 
-    /** Moves the counter up to `n`; it never moves down, so a deleted document's number stays spent. */
-    claim(companyId: string, n: number): void {
-      if (n >= 1 && n <= MAX_SERIES_NUMBER) claimStatement.run(companyId, n);
+    /**
+     * Moves the counter up to a stored number's place; it never moves down, so a deleted
+     * document's number stays spent. A number outside the series (kept from before) moves nothing.
+     */
+    claim(companyId: string, number: string): void {
+      const digits = given.exec(number)?.[1];
+      const n = digits !== undefined && digits.length <= MAX_SERIES_DIGITS ? Number(digits) : 0;
+      if (n >= 1) claimStatement.run(companyId, n);
     },
   };
 }

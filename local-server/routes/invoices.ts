@@ -118,14 +118,13 @@ export function invoiceRoutes(ctx: ServerContext) {
   };
 
   /** A number the client gave, in the series' stored form; an invoice keeps its own number as it is. */
-  const checkNumber = (companyId: string, value: unknown, current?: InvoiceRow): { number: string; n?: number } => {
+  const checkNumber = (companyId: string, value: unknown, current?: InvoiceRow): string => {
     if (typeof value !== "string" || value.trim() === "") throw badRequest("invoiceNumber must be non-empty text");
-    if (current && value.trim() === current.invoice_number) return { number: current.invoice_number };
-    const given = series.read(value);
-    if (numberTaken(companyId, given.number, current?.id)) throw conflict(`Invoice number ${given.number} is already in use`);
-    return given;
+    if (current && value.trim() === current.invoice_number) return current.invoice_number;
+    const { number } = series.read(value);
+    if (numberTaken(companyId, number, current?.id)) throw conflict(`Invoice number ${number} is already in use`);
+    return number;
   };
-
 
   routes.get("/", ...scoped, (c) => {
     const rows = db
@@ -172,14 +171,14 @@ export function invoiceRoutes(ctx: ServerContext) {
     const row = db.transaction(() => {
       if (find(companyId, id)) throw conflict("An invoice with this id already exists");
       const given = body.invoiceNumber;
-      const { number, n } = given === undefined || given === null || given === "" ? { number: series.next(companyId), n: undefined } : checkNumber(companyId, given);
+      const number = given === undefined || given === null || given === "" ? series.next(companyId) : checkNumber(companyId, given);
       const prepared = prepare(companyId, { ...body, invoiceNumber: number });
       checkRecordSize(prepared.record);
       db.prepare(
         `INSERT INTO invoices (company_id, id, invoice_number, document_type, status, total_paise, record, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(companyId, id, number, prepared.documentType, prepared.status, prepared.totalPaise, JSON.stringify(prepared.record), at, at);
-      series.claim(companyId, n ?? series.read(number).n);
+      series.claim(companyId, number);
       const created = existing(companyId, id);
       audit(c, "created", id, { record: invoiceRecord(created) });
       return created;
@@ -194,14 +193,14 @@ export function invoiceRoutes(ctx: ServerContext) {
     const companyId = c.get("companyId");
     const row = db.transaction(() => {
       const current = existing(companyId, c.req.param("id"));
-      const { number, n } = changes.invoiceNumber === undefined ? { number: current.invoice_number, n: undefined } : checkNumber(companyId, changes.invoiceNumber, current);
+      const number = changes.invoiceNumber === undefined ? current.invoice_number : checkNumber(companyId, changes.invoiceNumber, current);
       const prepared = prepare(companyId, { ...parseRecord(current.record), status: current.status, ...changes, invoiceNumber: number });
       checkRecordSize(prepared.record);
       db.prepare(
         `UPDATE invoices SET invoice_number = ?, document_type = ?, status = ?, total_paise = ?, record = ?, updated_at = ?
          WHERE company_id = ? AND id = ?`,
       ).run(number, prepared.documentType, prepared.status, prepared.totalPaise, JSON.stringify(prepared.record), isoNow(), companyId, current.id);
-      if (n !== undefined) series.claim(companyId, n);
+      series.claim(companyId, number);
       const updated = existing(companyId, current.id);
       const statusMoved = updated.status !== current.status ? { statusFrom: current.status, statusTo: updated.status } : {};
       const onlyStatus = Object.keys(changes).every((field) => field === "status");
