@@ -27,16 +27,43 @@ export function refusal(c: Context, status: ContentfulStatusCode, message: strin
 
 export type Body = Record<string, unknown>;
 
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Whether JSON text opens more than `max` arrays or objects inside one another. One pass over the
+ * text, so a hostile body is refused before it is parsed and before anything walks it.
+ */
+export function jsonDeeperThan(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++; // backslash: skip the escaped character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return false;
+}
+
+/** JSON text parsed, or a 400 naming `what`; too deep a nesting is refused before parsing. */
+export function parseJsonText(text: string, what = "request body"): unknown {
+  if (jsonDeeperThan(text)) throw badRequest(`The ${what} is nested more than ${MAX_JSON_DEPTH} levels deep`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw badRequest(`Invalid JSON in ${what}`);
+  }
+}
+
 /** Reads a JSON object body; an empty body counts as `{}`. Never echoes the body in its errors. */
 export async function readBody(c: Context): Promise<Body> {
   const text = await c.req.text();
   if (text.trim() === "") return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw badRequest("Invalid JSON in request body");
-  }
+  const parsed = parseJsonText(text);
   if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
     throw badRequest("Request body must be a JSON object");
   }
@@ -65,7 +92,24 @@ export function requireTexts<K extends string>(body: Body, fields: readonly K[])
   return out;
 }
 
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MAX_EMAIL_LENGTH = 254;
+
+// Two runs split by the one "@": nothing can be matched two ways, so the test is linear.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
+/** C0 and C1 control characters and DEL. */
+// eslint-disable-next-line no-control-regex -- finding them is the point
+export const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * Something@something.something with no spaces or control characters, at most 254 characters.
+ * The length is checked first, so no pattern ever runs over a long text.
+ */
+export function isEmailAddress(value: string): boolean {
+  if (value.length > MAX_EMAIL_LENGTH || !EMAIL_SHAPE.test(value) || CONTROL_CHARACTER.test(value)) return false;
+  const domain = value.slice(value.indexOf("@") + 1);
+  const dot = domain.indexOf(".", 1);
+  return dot > 0 && dot < domain.length - 1;
+}
 
 export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
@@ -73,6 +117,6 @@ export function normalizeEmail(value: string): string {
 
 export function requireEmail(body: Body, field = "email"): string {
   const email = normalizeEmail(requireTexts(body, [field])[field]);
-  if (!EMAIL_PATTERN.test(email)) throw badRequest("Please enter a valid email address");
+  if (!isEmailAddress(email)) throw badRequest("Please enter a valid email address");
   return email;
 }

@@ -2,10 +2,12 @@
 import { Hono } from "hono";
 import { chainState, localDayBounds } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
-import { badRequest, ok } from "../http";
+import { z } from "zod";
+import { ok } from "../http";
 import { authenticate, requireCompany } from "../session";
+import { calendarDate, parseQuery } from "../validation";
 
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+const summaryQuery = z.object({ date: calendarDate({ blank: true }).optional() });
 
 export function auditRoutes(ctx: ServerContext) {
   const routes = new Hono<AppEnv>();
@@ -13,8 +15,7 @@ export function auditRoutes(ctx: ServerContext) {
 
   routes.get("/summary", ...scoped, (c) => {
     const companyId = c.get("companyId");
-    const date = c.req.query("date");
-    if (date !== undefined && date !== "" && !DATE_ONLY.test(date)) throw badRequest("date must be YYYY-MM-DD");
+    const { date } = parseQuery(c, summaryQuery);
     const chain = chainState(ctx.db, companyId);
     const summary = {
       chainStatus: chain.isValid ? "verified" : "corrupted",

@@ -18,6 +18,7 @@ function dateQuery(raw: string | undefined, field: string): string | undefined {
 function wholeNumber(raw: string | undefined, field: string, fallback: number): number {
   if (raw === undefined || raw === "") return fallback;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) throw badRequest(`${field} must be a whole number of at least 1`);
+  if (Number(raw) > 1_000_000) throw badRequest(`${field} must be at most 1000000`);
   return Number(raw);
 }
 

@@ -2,12 +2,39 @@
 import { Hono } from "hono";
 import { appendAuditEvent } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
-import { HttpError, badRequest, notFound, ok, optionalText, readBody, requireTexts, type Body } from "../http";
+import { z } from "zod";
+import { HttpError, badRequest, notFound, ok, optionalText, requireTexts, type Body } from "../http";
 import { checkedLogo } from "../logo";
 import { companyRecord, insertCompany, updateCompany, userRecord, findUserById, type CompanyFields, type CompanyRow } from "../records";
 import { newId } from "../security";
 import { authenticate } from "../session";
+import { email, name, nestedRecord, readJson, text, webAddress } from "../validation";
 import { GSTIN_PATTERN } from "./auth";
+
+const line = () => name({ blank: true }).nullish();
+
+/** Both shapes a company arrives in; what is missing or blank is settled by `companyFields`. */
+const companyBody = z.looseObject({
+  name: line(),
+  legalName: line(),
+  email: email({ blank: true }).nullish(),
+  phone: line(),
+  website: webAddress({ blank: true }).nullish(),
+  logo: z.string().nullish(),
+  panNumber: line(),
+  gstin: line(),
+  address: z
+    .union([text(), nestedRecord({ street: text().nullish(), city: line(), state: line(), postalCode: line(), country: line() })], {
+      error: "must be a record",
+    })
+    .nullish(),
+  city: line(),
+  state: line(),
+  pincode: line(),
+  postalCode: line(),
+  country: line(),
+  taxInfo: nestedRecord({ gstin: line(), pan: line() }).nullish(),
+});
 
 interface MemberCompanyRow extends CompanyRow {
   member_role: string;
@@ -88,7 +115,7 @@ export function companyRoutes(ctx: ServerContext) {
   });
 
   routes.post("/", signedIn, async (c) => {
-    const body = await readBody(c);
+    const body = await readJson(c, companyBody);
     requireTexts(body, ["name"]);
     const fields = companyFields(body);
     const user = c.get("user");
@@ -109,7 +136,7 @@ export function companyRoutes(ctx: ServerContext) {
   });
 
   routes.patch("/:id", signedIn, async (c) => {
-    const body = await readBody(c);
+    const body = await readJson(c, companyBody);
     const user = c.get("user");
     const row = memberCompany(user.id, c.req.param("id"));
     if (row.member_role !== "admin") throw new HttpError(403, "Only a company admin can change the company");

@@ -3,9 +3,44 @@ import { Hono } from "hono";
 import type { Context } from "hono";
 import { appendAuditEvent, type AuditAction } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
-import { badRequest, conflict, notFound, ok, optionalText, readBody, requireTexts } from "../http";
+import { z } from "zod";
+import { conflict, notFound, ok, optionalText } from "../http";
 import { authenticate, requireCompany } from "../session";
+import {
+  booleanParam, checkRecordSize, email, id, money, name, nestedRecord, parseQuery, readJson, storedRecord, text, webAddress,
+} from "../validation";
 import { booleanField, chosenId, parseRecord, withoutServerFields } from "./records";
+
+const line = () => name({ blank: true }).nullish();
+
+/** The fields lists, invoices and reminders read; the rest of the record is the client's. */
+const customerBody = (nameRule: z.ZodType) =>
+  storedRecord({
+    id: id().nullish(),
+    name: nameRule,
+    isVendor: z.union([z.boolean(), z.enum(["true", "false"])], { error: "must be true or false" }).nullish(),
+    email: email({ blank: true }).nullish(),
+    phone: line(),
+    gstin: line(),
+    pan: line(),
+    city: line(),
+    state: line(),
+    pincode: line(),
+    category: line(),
+    website: webAddress({ blank: true }).nullish(),
+    address: z
+      .union([text(), nestedRecord({ street: text().nullish(), city: line(), state: line(), postalCode: line(), country: line() })], {
+        error: "must be text or a record",
+      })
+      .nullish(),
+    billingAddress: text().nullish(),
+    shippingAddress: text().nullish(),
+    notes: text().nullish(),
+    creditLimit: money().nullish(),
+    openingBalance: money({ negative: true }).nullish(),
+  });
+const newCustomer = customerBody(name());
+const customerChanges = customerBody(name().optional());
 
 export interface CustomerRow {
   company_id: string;
@@ -50,7 +85,7 @@ export function customerRoutes(ctx: ServerContext) {
   };
 
   routes.get("/", ...scoped, (c) => {
-    const isVendor = booleanField(c.req.query("isVendor"), "isVendor");
+    const { isVendor } = parseQuery(c, z.object({ isVendor: booleanParam() }));
     const rows = (
       isVendor === undefined
         ? ctx.db.prepare("SELECT * FROM customers WHERE company_id = ? ORDER BY created_at, rowid").all(c.get("companyId"))
@@ -62,8 +97,8 @@ export function customerRoutes(ctx: ServerContext) {
   });
 
   routes.post("/", ...scoped, async (c) => {
-    const body = await readBody(c);
-    const { name } = requireTexts(body, ["name"]);
+    const body = await readJson(c, newCustomer);
+    const name = body.name as string;
     const companyId = c.get("companyId");
     const id = chosenId(body);
     const isVendor = booleanField(body.isVendor, "isVendor") ?? false;
@@ -86,14 +121,14 @@ export function customerRoutes(ctx: ServerContext) {
   routes.get("/:id", ...scoped, (c) => ok(c, customerRecord(existing(c.get("companyId"), c.req.param("id"))), "Customer"));
 
   routes.patch("/:id", ...scoped, async (c) => {
-    const changes = withoutServerFields(await readBody(c));
+    const changes = withoutServerFields(await readJson(c, customerChanges));
     const companyId = c.get("companyId");
     const name = optionalText(changes, "name");
-    if (changes.name !== undefined && !name?.trim()) throw badRequest("name is required");
     const updated = ctx.db.transaction(() => {
       const row = existing(companyId, c.req.param("id"));
       const isVendor = booleanField(changes.isVendor, "isVendor") ?? row.is_vendor === 1;
       const record = { ...parseRecord(row.record), ...changes, isVendor };
+      checkRecordSize(record);
       ctx.db
         .prepare("UPDATE customers SET name = ?, is_vendor = ?, record = ?, updated_at = ? WHERE company_id = ? AND id = ?")
         .run(name?.trim() ?? row.name, isVendor ? 1 : 0, JSON.stringify(record), isoNow(), companyId, row.id);

@@ -9,6 +9,7 @@ import { badRequest, conflict, notFound, ok, readBody, type Body } from "../http
 import { newId } from "../security";
 import { authenticate, requireCompany } from "../session";
 import type { Db } from "../db";
+import { checkRecordSize, jsonDeeperThan, LIMITS, pageQuery, parseQuery } from "../validation";
 import { fromPaise, toPaise } from "./records";
 import { requireAdmin } from "./users";
 
@@ -94,12 +95,6 @@ function formatBytes(bytes: number): string {
   return `${value.toFixed(1)} ${units[unit]}`;
 }
 
-function positiveInteger(raw: string | undefined, field: string, fallback: number): number {
-  if (raw === undefined || raw === "") return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw badRequest(`${field} must be a whole number of at least 1`);
-  return Number(raw);
-}
-
 /**
  * Brings a row's record and its mirror columns back into agreement after the viewer wrote some
  * of them: an edited column wins for its field; otherwise the record's field sets the column.
@@ -180,6 +175,7 @@ export function databaseViewerRoutes(ctx: ServerContext) {
     if (t.jsonColumns.includes(col.name)) {
       let parsed = value;
       if (typeof value === "string") {
+        if (jsonDeeperThan(value)) throw badRequest(`${col.name} must not be nested more than ${LIMITS.jsonDepth} levels deep`);
         try {
           parsed = value.trim() === "" ? {} : JSON.parse(value);
         } catch {
@@ -187,6 +183,7 @@ export function databaseViewerRoutes(ctx: ServerContext) {
         }
       }
       if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) throw badRequest(`${col.name} must be a JSON record`);
+      checkRecordSize(parsed);
       return JSON.stringify(parsed);
     }
     const kind = affinity(col.type);
@@ -244,9 +241,7 @@ export function databaseViewerRoutes(ctx: ServerContext) {
 
   routes.get("/table/:name/data", ...admin, (c) => {
     const t = table(c);
-    const page = positiveInteger(c.req.query("page"), "page", 1);
-    const limit = positiveInteger(c.req.query("limit"), "limit", 50);
-    if (limit > MAX_LIMIT) throw badRequest(`limit must be at most ${MAX_LIMIT}`);
+    const { page, limit } = parseQuery(c, pageQuery({ maxLimit: MAX_LIMIT }));
     const search = c.req.query("search")?.trim() ?? "";
     let where = `${SCOPE_COLUMN} = ?`;
     const params: unknown[] = [c.get("companyId")];

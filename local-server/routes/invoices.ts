@@ -1,10 +1,15 @@
 // Invoices and other sales documents of the current company, with their one number series.
 import { Hono } from "hono";
 import type { Context } from "hono";
+import { z } from "zod";
 import { appendAuditEvent, type AuditAction } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
-import { badRequest, conflict, notFound, ok, optionalText, readBody, type Body } from "../http";
+import { badRequest, conflict, notFound, ok, optionalText, type Body } from "../http";
+import { numberSeries } from "../series";
 import { authenticate, requireCompany } from "../session";
+import {
+  calendarDate, checkRecordSize, id, money, name, nestedRecord, oneOf, quantity, readJson, storedRecord, text,
+} from "../validation";
 import { customerRecord, findCustomer } from "./customers";
 import { chosenId, fromPaise, parseRecord, toPaise, withoutServerFields } from "./records";
 
@@ -21,9 +26,46 @@ interface InvoiceRow {
 }
 
 const DEFAULT_DOCUMENT_TYPE = "sales_invoice";
-const SERIES_PATTERN = /^INV-?(\d+)$/i;
 
-export const formatInvoiceNumber = (n: number) => `INV-${String(n).padStart(4, "0")}`;
+export const DOCUMENT_TYPES = [
+  "sales_invoice", "purchase_invoice", "credit_note", "debit_note", "proforma_invoice", "estimation", "delivery_challan", "quotation",
+] as const;
+export const INVOICE_STATUSES = ["draft", "sent", "paid", "partially_paid", "overdue", "cancelled", "approved", "rejected", "accepted"] as const;
+
+const amount = () => money().nullish();
+
+const invoiceLine = nestedRecord({
+  description: text().nullish(),
+  quantity: quantity().nullish(),
+  rate: amount(),
+  unitPrice: amount(),
+  amount: amount(),
+  discountAmount: amount(),
+  taxRate: quantity({ decimals: 3, max: 1000 }).nullish(),
+  taxAmount: amount(),
+  totalAmount: amount(),
+  lineTotal: amount(),
+});
+
+/** The fields an invoice's figures and lists read; the rest of the record is the client's. */
+const invoiceBody = storedRecord({
+  id: id().nullish(),
+  invoiceNumber: z.string({ error: "must be non-empty text" }).nullish(),
+  documentType: oneOf(DOCUMENT_TYPES, { blank: true }).nullish(),
+  status: oneOf(INVOICE_STATUSES, { blank: true }).nullish(),
+  customerId: id({ blank: true }).nullish(),
+  invoiceDate: calendarDate({ blank: true, time: true }).nullish(),
+  dueDate: calendarDate({ blank: true, time: true }).nullish(),
+  subtotal: amount(),
+  taxAmount: amount(),
+  discountAmount: amount(),
+  totalAmount: amount(),
+  notes: text().nullish(),
+  terms: text().nullish(),
+  customer: nestedRecord({ name: name({ blank: true }).nullish() }).nullish(),
+  buyerInfo: nestedRecord({ customerName: name({ blank: true }).nullish() }).nullish(),
+  lines: z.array(invoiceLine).nullish(),
+});
 
 function invoiceRecord(row: InvoiceRow) {
   return {
@@ -56,24 +98,11 @@ export function invoiceRoutes(ctx: ServerContext) {
     db.prepare("SELECT 1 FROM invoices WHERE company_id = ? AND invoice_number = ? AND id <> ?").get(companyId, number, exceptId ?? "") !==
     undefined;
 
-  const lastNumber = (companyId: string) =>
-    (db.prepare("SELECT last_number FROM invoice_series WHERE company_id = ?").get(companyId) as { last_number: number } | undefined)
-      ?.last_number ?? 0;
-  // The series only moves up, so a number stays spent after its invoice is deleted.
-  const advanceSeries = (companyId: string, number: string) => {
-    const match = SERIES_PATTERN.exec(number);
-    const n = match ? Number(match[1]) : 0;
-    if (!Number.isSafeInteger(n) || n <= 0) return;
-    db.prepare(
-      `INSERT INTO invoice_series (company_id, last_number) VALUES (?, ?)
-       ON CONFLICT(company_id) DO UPDATE SET last_number = MAX(last_number, excluded.last_number)`,
-    ).run(companyId, n);
-  };
-  const nextNumber = (companyId: string) => {
-    let n = lastNumber(companyId) + 1;
-    while (numberTaken(companyId, formatInvoiceNumber(n))) n++;
-    return formatInvoiceNumber(n);
-  };
+  // One series for every document type, as the invoice list numbers them.
+  const series = numberSeries(db, {
+    field: "invoiceNumber", code: "INV", separator: "-", width: 4,
+    counterTable: "invoice_series", documentTable: "invoices", numberColumn: "invoice_number",
+  });
 
   /** Fills the derived parts of a record: its embedded customer, status and totals. */
   const prepare = (companyId: string, record: Body) => {
@@ -88,10 +117,12 @@ export function invoiceRoutes(ctx: ServerContext) {
     return { record: { ...record, status }, status, documentType, totalPaise: toPaise(record.totalAmount) };
   };
 
-  const checkNumber = (companyId: string, value: unknown, exceptId?: string) => {
+  /** A number the client gave, in the series' stored form; an invoice keeps its own number as it is. */
+  const checkNumber = (companyId: string, value: unknown, current?: InvoiceRow): string => {
     if (typeof value !== "string" || value.trim() === "") throw badRequest("invoiceNumber must be non-empty text");
-    const number = value.trim();
-    if (numberTaken(companyId, number, exceptId)) throw conflict(`Invoice number ${number} is already in use`);
+    if (current && value.trim() === current.invoice_number) return current.invoice_number;
+    const { number } = series.read(value);
+    if (numberTaken(companyId, number, current?.id)) throw conflict(`Invoice number ${number} is already in use`);
     return number;
   };
 
@@ -102,7 +133,7 @@ export function invoiceRoutes(ctx: ServerContext) {
     return ok(c, rows.map(invoiceRecord), "Invoices");
   });
 
-  routes.get("/next-number", ...scoped, (c) => ok(c, { invoiceNumber: nextNumber(c.get("companyId")) }, "Next invoice number"));
+  routes.get("/next-number", ...scoped, (c) => ok(c, { invoiceNumber: series.next(c.get("companyId")) }, "Next invoice number"));
 
   routes.get("/stats", ...scoped, (c) => {
     const rows = db.prepare("SELECT status, total_paise FROM invoices WHERE company_id = ?").all(c.get("companyId")) as Pick<
@@ -132,7 +163,7 @@ export function invoiceRoutes(ctx: ServerContext) {
   });
 
   routes.post("/", ...scoped, async (c) => {
-    const raw = await readBody(c);
+    const raw = await readJson(c, invoiceBody);
     const body = withoutServerFields(raw);
     const companyId = c.get("companyId");
     const id = chosenId(raw);
@@ -140,13 +171,14 @@ export function invoiceRoutes(ctx: ServerContext) {
     const row = db.transaction(() => {
       if (find(companyId, id)) throw conflict("An invoice with this id already exists");
       const given = body.invoiceNumber;
-      const number = given === undefined || given === null || given === "" ? nextNumber(companyId) : checkNumber(companyId, given);
+      const number = given === undefined || given === null || given === "" ? series.next(companyId) : checkNumber(companyId, given);
       const prepared = prepare(companyId, { ...body, invoiceNumber: number });
+      checkRecordSize(prepared.record);
       db.prepare(
         `INSERT INTO invoices (company_id, id, invoice_number, document_type, status, total_paise, record, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(companyId, id, number, prepared.documentType, prepared.status, prepared.totalPaise, JSON.stringify(prepared.record), at, at);
-      advanceSeries(companyId, number);
+      series.claim(companyId, number);
       const created = existing(companyId, id);
       audit(c, "created", id, { record: invoiceRecord(created) });
       return created;
@@ -157,17 +189,18 @@ export function invoiceRoutes(ctx: ServerContext) {
   routes.get("/:id", ...scoped, (c) => ok(c, invoiceRecord(existing(c.get("companyId"), c.req.param("id"))), "Invoice"));
 
   routes.patch("/:id", ...scoped, async (c) => {
-    const changes = withoutServerFields(await readBody(c));
+    const changes = withoutServerFields(await readJson(c, invoiceBody));
     const companyId = c.get("companyId");
     const row = db.transaction(() => {
       const current = existing(companyId, c.req.param("id"));
-      const number = changes.invoiceNumber === undefined ? current.invoice_number : checkNumber(companyId, changes.invoiceNumber, current.id);
+      const number = changes.invoiceNumber === undefined ? current.invoice_number : checkNumber(companyId, changes.invoiceNumber, current);
       const prepared = prepare(companyId, { ...parseRecord(current.record), status: current.status, ...changes, invoiceNumber: number });
+      checkRecordSize(prepared.record);
       db.prepare(
         `UPDATE invoices SET invoice_number = ?, document_type = ?, status = ?, total_paise = ?, record = ?, updated_at = ?
          WHERE company_id = ? AND id = ?`,
       ).run(number, prepared.documentType, prepared.status, prepared.totalPaise, JSON.stringify(prepared.record), isoNow(), companyId, current.id);
-      advanceSeries(companyId, number);
+      series.claim(companyId, number);
       const updated = existing(companyId, current.id);
       const statusMoved = updated.status !== current.status ? { statusFrom: current.status, statusTo: updated.status } : {};
       const onlyStatus = Object.keys(changes).every((field) => field === "status");

@@ -1,8 +1,10 @@
 // The signed-in user's notification choices.
 import { Hono } from "hono";
 import type { AppEnv, ServerContext } from "../context";
-import { badRequest, ok, readBody } from "../http";
+import { z } from "zod";
+import { ok } from "../http";
 import { authenticate } from "../session";
+import { readJson } from "../validation";
 
 export const DEFAULT_NOTIFICATION_SETTINGS = {
   emailNotifications: true,
@@ -13,6 +15,8 @@ export const DEFAULT_NOTIFICATION_SETTINGS = {
 
 export type NotificationSettings = typeof DEFAULT_NOTIFICATION_SETTINGS;
 const FIELDS = Object.keys(DEFAULT_NOTIFICATION_SETTINGS) as (keyof NotificationSettings)[];
+// Other fields are not kept, so they are not checked either.
+const settingsBody = z.object(Object.fromEntries(FIELDS.map((field) => [field, z.boolean({ error: "must be true or false" }).optional()])));
 
 export function notificationRoutes(ctx: ServerContext) {
   const routes = new Hono<AppEnv>();
@@ -29,15 +33,10 @@ export function notificationRoutes(ctx: ServerContext) {
   routes.get("/settings", signedIn, (c) => ok(c, stored(c.get("user").id), "Notification settings"));
 
   routes.put("/settings", signedIn, async (c) => {
-    const body = await readBody(c);
+    const body = await readJson(c, settingsBody);
     const userId = c.get("user").id;
     const next = stored(userId);
-    for (const field of FIELDS) {
-      const value = body[field];
-      if (value === undefined) continue;
-      if (typeof value !== "boolean") throw badRequest(`${field} must be true or false`);
-      next[field] = value;
-    }
+    for (const field of FIELDS) if (body[field] !== undefined) next[field] = body[field];
     ctx.db
       .prepare(
         `INSERT INTO notification_settings (user_id, record, updated_at) VALUES (?, ?, ?)

@@ -3,34 +3,31 @@ import { Hono } from "hono";
 import { DEFAULT_RECEIPT_SETTINGS } from "../../workspace/receipts/types";
 import { appendAuditEvent } from "../audit";
 import type { AppEnv, ServerContext } from "../context";
-import { badRequest, ok, readBody, type Body } from "../http";
+import { z } from "zod";
+import { ok, type Body } from "../http";
 import { authenticate, requireCompany } from "../session";
+import { name, oneOf, readJson, storedRecord, text } from "../validation";
 import { parseRecord, withoutServerFields } from "./records";
 
-const TEXT_FIELDS = ["storeName", "storeAddress", "storePhone", "footerMessage", "billNumberFormat"] as const;
 const SWITCHES = ["showMRP", "showSavings", "showTax", "enableBarcode", "autoPrint"] as const;
-const CHOICES: Record<string, readonly string[]> = {
-  businessType: ["supermarket", "retail", "restaurant", "pharmacy", "general"],
-  receiptWidth: ["58mm", "80mm"],
-};
+const toggle = () => z.boolean({ error: "must be true or false" }).nullish();
 
-/** Checks the fields the receipts read; any other field is kept as sent. */
+/** The fields the receipts read; any other field is kept as sent. */
+const receiptBody = storedRecord({
+  storeName: name({ blank: true }).nullish(),
+  storeAddress: text().nullish(),
+  storePhone: name({ blank: true }).nullish(),
+  footerMessage: text().nullish(),
+  billNumberFormat: name({ blank: true }).nullish(),
+  businessType: oneOf(["supermarket", "retail", "restaurant", "pharmacy", "general"]).nullish(),
+  receiptWidth: oneOf(["58mm", "80mm"]).nullish(),
+  ...Object.fromEntries(SWITCHES.map((field) => [field, toggle()])),
+});
+
+// A known field sent as null is left out, as if not sent.
 function receiptRecord(body: Body): Body {
   const record = withoutServerFields(body);
-  for (const field of TEXT_FIELDS) {
-    if (record[field] === null) delete record[field];
-    else if (record[field] !== undefined && typeof record[field] !== "string") throw badRequest(`${field} must be text`);
-  }
-  for (const field of SWITCHES) {
-    if (record[field] === null) delete record[field];
-    else if (record[field] !== undefined && typeof record[field] !== "boolean") throw badRequest(`${field} must be true or false`);
-  }
-  for (const [field, allowed] of Object.entries(CHOICES)) {
-    if (record[field] === null) delete record[field];
-    else if (record[field] !== undefined && !allowed.includes(record[field] as string)) {
-      throw badRequest(`${field} must be one of ${allowed.join(", ")}`);
-    }
-  }
+  for (const field of Object.keys(receiptBody.shape)) if (record[field] === null) delete record[field];
   return record;
 }
 
@@ -51,7 +48,7 @@ export function receiptSettingsRoutes(ctx: ServerContext) {
 
   // The whole record is replaced: a field the client leaves out is no longer stored.
   routes.put("/", ...scoped, async (c) => {
-    const record = receiptRecord(await readBody(c));
+    const record = receiptRecord(await readJson(c, receiptBody));
     const companyId = c.get("companyId");
     const at = new Date(ctx.now()).toISOString();
     ctx.db.transaction(() => {

@@ -1,6 +1,7 @@
 // Helpers for business records stored as the client's JSON, scoped to one company.
 import { badRequest, optionalText, type Body } from "../http";
 import { newId } from "../security";
+import { amountProblem, id, MONEY_RULE, parseWith } from "../validation";
 
 /** Fields the server owns; whatever the client sends for them is ignored. */
 export const SERVER_FIELDS = ["id", "companyId", "createdAt", "updatedAt"] as const;
@@ -11,9 +12,10 @@ export function withoutServerFields(body: Body): Body {
   return copy;
 }
 
+/** The id the client chose, checked like every id, or a new one. */
 export function chosenId(body: Body): string {
-  const id = optionalText(body, "id")?.trim();
-  return id || newId();
+  const given = optionalText(body, "id")?.trim();
+  return given ? parseWith(id(), given, "id") : newId();
 }
 
 export function parseRecord(text: string): Body {
@@ -28,10 +30,15 @@ export function booleanField(value: unknown, field: string): boolean | undefined
   throw badRequest(`${field} must be true or false`);
 }
 
-/** Rupees (number or numeric text) to whole paise; anything else counts as 0. */
-export function toPaise(value: unknown): number {
-  const amount = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
-  return Number.isFinite(amount) ? Math.round(amount * 100) : 0;
+/**
+ * Rupees (number or numeric text) to whole paise; absent counts as 0. Anything that is not an
+ * amount is a 400 naming the field, never a silent 0 or Infinity.
+ */
+export function toPaise(value: unknown, field = "totalAmount", { negative = false } = {}): number {
+  if (value === undefined || value === null || value === "") return 0;
+  const problem = amountProblem(value, { ...MONEY_RULE, negative });
+  if (problem) throw badRequest(`${field} ${problem}`);
+  return Math.round(Number(typeof value === "string" ? value.trim() : value) * 100);
 }
 
 export const fromPaise = (paise: number) => paise / 100;
