@@ -4,10 +4,10 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 // Layering: core/ is the page's frame and local-server/ stands apart from the page; neither may
-// reach into a screen folder except for the import-free modules (types, schema, money, the invoice
+// reach into a screen folder except for the import-free modules (types, schema, money, e-mail, the invoice
 // arithmetic and the GSTIN check) that both sides share. The page root (core/App.tsx, core/main.tsx) is where screens are mounted.
 const SCREEN_FOLDERS = ["signin", "workspace", "sales", "inventory", "bookkeeping", "tax"];
-const SHARED_LEAVES = ["types", "schema", "money", "arithmetic", "gstin"];
+const SHARED_LEAVES = ["types", "schema", "money", "email", "arithmetic", "gstin"];
 
 // The rule sees import text only, so each depth gets a pattern that climbs exactly out of the
 // folder; a same-named subfolder inside it (local-server/sales/) stays legal.
@@ -56,7 +56,7 @@ export default tseslint.config(
   ...boundary(
     "local-server",
     [...SCREEN_FOLDERS, "core", "desktop-main", "desktop-bridge"],
-    "local-server/ imports no page code, only the import-free shared modules (types, schema, money, arithmetic, gstin).",
+    "local-server/ imports no page code, only the import-free shared modules (types, schema, money, email, arithmetic, gstin).",
   ),
   {
     // Playwright fixtures take their dependencies as a destructured first argument and hand the

@@ -1,6 +1,7 @@
 // Envelope helpers and request-body reading shared by every route.
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { isEmailAddress } from "../core/email";
 
 /** A refusal that reaches the client as `{ success: false, message }` with its status. */
 export class HttpError extends Error {
@@ -92,24 +93,7 @@ export function requireTexts<K extends string>(body: Body, fields: readonly K[])
   return out;
 }
 
-export const MAX_EMAIL_LENGTH = 254;
-
-// Two runs split by the one "@": nothing can be matched two ways, so the test is linear.
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
-/** C0 and C1 control characters and DEL. */
-// eslint-disable-next-line no-control-regex -- finding them is the point
-export const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
-
-/**
- * Something@something.something with no spaces or control characters, at most 254 characters.
- * The length is checked first, so no pattern ever runs over a long text.
- */
-export function isEmailAddress(value: string): boolean {
-  if (value.length > MAX_EMAIL_LENGTH || !EMAIL_SHAPE.test(value) || CONTROL_CHARACTER.test(value)) return false;
-  const domain = value.slice(value.indexOf("@") + 1);
-  const dot = domain.indexOf(".", 1);
-  return dot > 0 && dot < domain.length - 1;
-}
+export { CONTROL_CHARACTER, isEmailAddress, MAX_EMAIL_LENGTH } from "../core/email";
 
 export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();

@@ -1,36 +1,3 @@
-// Validation of the customer form's record.
-import { z } from "zod";
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// Characters as entered, not UTF-16 units.
-const length = (text: string) => Array.from(text).length;
-const emptyOr = (rule: (text: string) => boolean) => (text: string) => text === "" || rule(text);
-const optionalText = z.string().optional();
-
-export const customerSchema = z.looseObject({
-  name: z
-    .string()
-    .refine((text) => length(text) >= 1, "Customer name is required")
-    .refine((text) => length(text) >= 2, "Customer name must be at least 2 characters"),
-  email: z.string().refine(emptyOr((text) => EMAIL.test(text)), "Invalid email format").optional(),
-  phone: optionalText,
-  gstin: z.string().refine(emptyOr((text) => length(text) === 15), "GSTIN must be 15 characters").optional(),
-  pan: z.string().refine(emptyOr((text) => length(text) === 10), "PAN must be 10 characters").optional(),
-  address: optionalText,
-  billingAddress: optionalText,
-  billingAddressLine1: optionalText,
-  billingAddressLine2: optionalText,
-  shippingAddress: optionalText,
-  shippingAddressLine1: optionalText,
-  shippingAddressLine2: optionalText,
-  city: optionalText,
-  state: optionalText,
-  pincode: z.string().regex(/^(?:[0-9]{6})?$/, "Pincode must be 6 digits").optional(),
-  isCompany: z.boolean().optional(),
-  category: optionalText,
-  creditLimit: z.number().positive("Credit limit must be positive").optional(),
-  paymentTerms: z.number().int().positive("Payment terms must be a positive integer").optional(),
-  notes: optionalText,
-});
-
-export type CustomerFormRecord = z.input<typeof customerSchema>;
+// The customer form's schema lives with the customer record; the workspace's shared services
+// hand it on under their own name.
+export { customerSchema, type CustomerFormRecord } from "../../sales/customers/schema";
