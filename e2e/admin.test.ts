@@ -200,7 +200,7 @@ test.describe("database viewer", () => {
     await expect(events.nth(1)).toContainText(`invoice: ${kept.id.slice(0, 8)}...`);
   });
 
-  test("a member who is not an administrator is refused: no tables, nothing to choose", async ({ page, request }) => {
+  test("a member who is not an administrator is refused and told so: no tables, nothing to choose", async ({ page, request }) => {
     const admin = await freshUser(request);
     const member = await addMember(request, admin, "accountant");
     await signInFirstTime(page, member, "Member@2024x");
@@ -210,9 +210,8 @@ test.describe("database viewer", () => {
     expect((await refused).status()).toBe(403);
 
     const content = contentArea(page);
-    await expect(page.getByRole("navigation", { name: "Tables" }).getByRole("heading")).toHaveText("Tables (0)");
-    await expect(content.getByText("Select a table", { exact: true })).toBeVisible();
-    await expect(content.getByText("Choose a table from the sidebar to view its data", { exact: true })).toBeVisible();
+    await expect(content.getByText("You do not have permission to view this page", { exact: true })).toBeVisible();
+    await expect(page.getByRole("navigation", { name: "Tables" })).toHaveCount(0);
     await expect(content.getByRole("button", { name: "New Row" })).toHaveCount(0);
     await expect(content.getByRole("table")).toHaveCount(0);
 
@@ -221,7 +220,8 @@ test.describe("database viewer", () => {
     await listEntry(page, "Back to Settings").click();
     await mainList(page).getByRole("button", { name: "Access", exact: true }).click();
     expect((await users).status()).toBe(403);
-    await expect(content.getByText("No users found", { exact: true })).toBeVisible();
+    await expect(content.getByText("You do not have permission to view this page", { exact: true })).toBeVisible();
+    await expect(content.getByText("No users found", { exact: true })).toHaveCount(0);
   });
 });
 
