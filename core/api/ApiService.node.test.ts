@@ -257,6 +257,20 @@ describe("invoice exports", () => {
     await expect(api.exportInvoiceToExcel("missing")).rejects.toThrow("Failed to generate Excel locally");
   });
 
+  it("lets a failure of the PDF or workbook writer reach the caller as it is", async () => {
+    const { api, state } = setup({ url: closedUrl });
+    // Lines that are not a list make both writers fail on their own.
+    const created = await api.createInvoice({ ...record, lines: "not a list" as never });
+    state.url = baseUrl;
+    replies[`GET /invoices/${created.data.id}/export/pdf`] = { status: 500 };
+    replies[`GET /invoices/${created.data.id}/export/excel`] = { status: 500 };
+    for (const exported of [api.exportInvoiceToPDF(created.data.id), api.exportInvoiceToExcel(created.data.id)]) {
+      const error = await exported.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message).not.toMatch(/Failed to generate/);
+    }
+  });
+
   it("falls back to a CSV of the local invoices, typed and named as CSV", async () => {
     const { api } = setup({ url: closedUrl });
     await api.createInvoice({ ...record, buyerInfo: { customerName: "Tools, Spares" }, status: "draft" });
