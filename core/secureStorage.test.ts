@@ -289,7 +289,11 @@ describe("SecureStorage failures and clearing", () => {
     const salt = plain.getItem(SALT_KEY)!;
     const stored = plain.getItem(TOKEN)!;
     store.clear();
-    await new Promise((r) => setTimeout(r, 20)); // lets the forgetting finish
+    // The instance's next key request waits for the forgetting; with writes failing it ends
+    // there, before it could keep a key of its own.
+    plain.failWrites = true;
+    await expect(store.deriveStorageKey()).rejects.toThrow("QuotaExceededError");
+    plain.failWrites = false;
     plain.setItem(SALT_KEY, salt);
     plain.setItem(TOKEN, stored);
     // A changed host can only read the value through a kept key, which must be gone.

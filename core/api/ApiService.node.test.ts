@@ -56,12 +56,24 @@ describe("token hand-over", () => {
   });
 
   it("removing the stored token right after register removes it for good", async () => {
-    const { api, storage, stored, copies } = setup();
+    const storage = newStorage();
+    // No write may still be under way when register returns: a late one would bring the token back.
+    let writing = 0;
+    const write = storage.setItem.bind(storage);
+    storage.setItem = async (key, value) => {
+      writing += 1;
+      try {
+        await write(key, value);
+      } finally {
+        writing -= 1;
+      }
+    };
+    const { api, stored, copies } = setup({ storage });
     replies["POST /auth/register"] = json(200, { success: true, data: { accessToken: "tok-reg" } });
     await api.register({} as never);
+    expect(writing).toBe(0);
     expect(copies()).toEqual(Array(6).fill("tok-reg"));
     await storage.removeItem(STORAGE_KEYS.AUTH_TOKEN);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await stored()).toBeNull();
   });
 
