@@ -6,7 +6,7 @@ import { api } from "../core/api";
 import { useAuth } from "../core/auth/AuthProvider";
 import { logger } from "../core/logger";
 import { useFormValidation } from "../core/validation/useFormValidation";
-import { answerMessage, errorText } from "./errorText";
+import { refusalText } from "../core/refusalText";
 import { earliestFieldMessage, type FieldErrors } from "./fieldErrors";
 import { BANK_NAMES, INDIAN_STATES, STATE_CITIES, signupUserSchema } from "./schemas";
 import {
@@ -268,11 +268,11 @@ export function SignupPage() {
         toast.success("OTP sent to your email!");
         setEmailOtpSent(true);
       } else {
-        toast.error(answerMessage(response?.message) ?? "Failed to send OTP");
+        toast.error(refusalText(response, "Failed to send OTP"));
       }
     } catch (error) {
       log.error("Email code request failed", error);
-      toast.error(errorText(error) ?? "Failed to send OTP");
+      toast.error(refusalText(error, "Failed to send OTP"));
     } finally {
       setSendingEmailOtp(false);
     }
@@ -289,11 +289,11 @@ export function SignupPage() {
         toast.success("OTP sent to your phone!");
         setPhoneOtpSent(true);
       } else {
-        toast.error(answerMessage(response?.message) ?? "Failed to send OTP");
+        toast.error(refusalText(response, "Failed to send OTP"));
       }
     } catch (error) {
       log.error("Phone code request failed", error);
-      toast.error(errorText(error) ?? "Failed to send OTP");
+      toast.error(refusalText(error, "Failed to send OTP"));
     } finally {
       setSendingPhoneOtp(false);
     }
@@ -311,11 +311,11 @@ export function SignupPage() {
         toast.success("Email verified successfully! ✓");
         setEmailVerified(true);
       } else {
-        toast.error(answerMessage(response?.message) ?? "Invalid or expired OTP");
+        toast.error(refusalText(response, "Invalid or expired OTP"));
       }
     } catch (error) {
       log.error("Email code check failed", error);
-      toast.error(errorText(error) ?? "Failed to verify OTP. Please try again.");
+      toast.error(refusalText(error, "Failed to verify OTP. Please try again."));
     } finally {
       setVerifyingEmailOtp(false);
     }
@@ -333,11 +333,11 @@ export function SignupPage() {
         toast.success("Phone verified successfully! ✓");
         setPhoneVerified(true);
       } else {
-        toast.error(answerMessage(response?.message) ?? "Invalid or expired OTP");
+        toast.error(refusalText(response, "Invalid or expired OTP"));
       }
     } catch (error) {
       log.error("Phone code check failed", error);
-      toast.error(errorText(error) ?? "Failed to verify OTP. Please try again.");
+      toast.error(refusalText(error, "Failed to verify OTP. Please try again."));
     } finally {
       setVerifyingPhoneOtp(false);
     }
@@ -394,7 +394,7 @@ export function SignupPage() {
       navigate("/login", { replace: true, state: { message: SIGNUP_NOTICE, email: built.record.email } });
     } catch (error) {
       log.error("Registration failed", error);
-      toast.error(signupFailureText(errorText(error)), { duration: 6000 });
+      toast.error(signupFailureText(refusalText(error, "") || undefined), { duration: 6000 });
     } finally {
       setSubmitting(false);
     }
