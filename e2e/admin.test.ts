@@ -28,6 +28,12 @@ test.describe("settings page", () => {
       "App Information",
     ]);
     await expect(content.getByLabel("Company Name", { exact: true })).toHaveValue(FIRST_COMPANY);
+    // The signed-in user, not a stand-in.
+    await expect(content.getByLabel("Email Address", { exact: true })).toHaveValue(user.email);
+    await expect(content.getByLabel("Full Name", { exact: true })).not.toHaveValue("Admin User");
+    await expect(content.getByLabel("Role", { exact: true })).toHaveValue("Administrator");
+    const security = content.getByRole("region", { name: "Security" });
+    await expect(security.getByRole("listitem")).toHaveText([/End-to-End Encryption\s*Not enabled/, /Server Data File\s*Not encrypted/, /Platform Keystore\s*Secured/]);
 
     const updates = content.getByRole("region", { name: "App Information" });
     await expect(updates.locator("dt")).toHaveText(["App Name", "App Version"]);
