@@ -3,6 +3,7 @@ import { Activity, Anchor, CheckCircle, Clock, Copy, Link2, RefreshCw, Shield, X
 import { useState, type ReactNode } from "react";
 import toast from "react-hot-toast";
 import { api } from "../../core/api";
+import { refusalText } from "../../core/refusalText";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { auditLogger } from "../shared/loggers";
 import {
@@ -93,7 +94,7 @@ export function AuditTrail() {
       void eventsQuery.refetch();
     } catch (error) {
       auditLogger.error("Chain verification failed", error);
-      toast.error("Verification failed");
+      toast.error(refusalText(error, "Verification failed"));
     } finally {
       setVerifyingChain(false);
     }
@@ -118,7 +119,7 @@ export function AuditTrail() {
       }
     } catch (error) {
       auditLogger.error("Event verification failed", error);
-      toast.error("Verification failed");
+      toast.error(refusalText(error, "Verification failed"));
     } finally {
       setEventProofs((n) => n - 1);
     }
