@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { LoaderCircle } from "lucide-react";
 import { api } from "../core/api";
 import { useAuth } from "../core/auth/AuthProvider";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { Link, useLocation, useNavigate } from "react-router-dom";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { CircleCheck, Eye, EyeOff, LoaderCircle, Lock, User } from "lucide-react";
 import { useAuth } from "../core/auth/AuthProvider";
 import { Q7_ID_PATTERN } from "../core/authService";

@@ -1,6 +1,6 @@
 import { useState, type FormEvent, type ReactNode } from "react";
 import { Link, useNavigate } from "react-router-dom";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { ArrowLeft, ArrowRight, CircleCheck, LoaderCircle, Mail, Phone, Plus, Trash2, User } from "lucide-react";
 import { api } from "../core/api";
 import { useAuth } from "../core/auth/AuthProvider";

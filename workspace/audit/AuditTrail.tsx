@@ -1,7 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { Activity, Anchor, CheckCircle, Clock, Copy, Link2, RefreshCw, Shield, X, XCircle, type LucideIcon } from "lucide-react";
 import { useState, type ReactNode } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { LoaderCircle, X } from "lucide-react";
 import { useState, type FormEvent } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
 import { formatCellValue } from "../shared/formatCellValue";

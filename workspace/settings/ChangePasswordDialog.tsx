@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
 import { Eye, EyeOff, X } from "lucide-react";
 import { api } from "../../core/api";

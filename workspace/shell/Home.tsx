@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useNavigate } from "react-router-dom";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { ChevronLeft, ChevronRight, Hexagon } from "lucide-react";
 import { api } from "../../core/api";
 import { useAuth } from "../../core/auth/AuthProvider";

@@ -1,6 +1,6 @@
 import { X } from "lucide-react";
 import { useState, type FormEvent } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
 import { ROLES, type UserForm, type UserRecord } from "./types";
