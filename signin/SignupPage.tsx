@@ -405,7 +405,7 @@ export function SignupPage() {
   const cities = company.state ? (STATE_CITIES[company.state] ?? []) : [];
 
   return (
-    <div className="flex min-h-screen items-start justify-center bg-white px-4 py-10 dark:bg-slate-950">
+    <main className="flex min-h-screen items-start justify-center bg-white px-4 py-10 dark:bg-slate-950">
       <div className="w-full max-w-3xl rounded-2xl border border-gray-200 bg-white p-8 shadow-xl dark:border-slate-700 dark:bg-slate-900">
         <h1 className="mb-6 text-center text-3xl font-bold text-gray-900 dark:text-white">Create Your Account</h1>
         <StepIndicator step={step} />
@@ -595,7 +595,7 @@ export function SignupPage() {
           Sign In to Your Account
         </Link>
       </div>
-    </div>
+    </main>
   );
 }
 

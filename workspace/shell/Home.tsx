@@ -251,7 +251,7 @@ export function Home({ defaultModule, defaultSubPage, navigationKey }: HomeProps
 
   return (
     <div className="flex h-screen overflow-hidden bg-slate-100 dark:bg-slate-950">
-      <aside
+      <nav
         aria-label="Sidebar"
         data-collapsed={collapsed}
         className={`relative flex shrink-0 flex-col bg-slate-900 text-white transition-[width] duration-300 ease-in-out ${
@@ -329,7 +329,7 @@ export function Home({ defaultModule, defaultSubPage, navigationKey }: HomeProps
             }}
           />
         </div>
-      </aside>
+      </nav>
 
       <main className="min-w-0 flex-1 p-4">
         <div className="h-full overflow-hidden rounded-2xl bg-white shadow-sm dark:bg-slate-900">
