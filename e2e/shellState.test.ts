@@ -68,7 +68,7 @@ test.describe("the workspace shell", () => {
     await page.keyboard.press("Alt+B");
     await expect(page).toHaveURL(/\/home$/);
     // An inert sidebar is out of reach of role queries; find it by its markup.
-    await expect(page.locator('nav[aria-label="Sidebar"]')).toHaveAttribute("inert", "");
+    expect(await page.locator('nav[aria-label="Sidebar"]').evaluate((sidebar) => sidebar.closest("[inert]") !== null)).toBe(true);
 
     await close.click();
     await expect(help).toBeHidden();
