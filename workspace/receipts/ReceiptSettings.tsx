@@ -1,6 +1,6 @@
 import { Save } from "lucide-react";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
 import { refusalText } from "../../core/refusalText";
 import { settingsLogger } from "../shared/loggers";
