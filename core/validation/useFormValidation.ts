@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import toast from "react-hot-toast";
-import type { z } from "zod";
+import type * as z from "zod/v4/core";
 
 export type FieldErrors = Record<string, string>;
 
@@ -20,7 +20,12 @@ export function collectFieldErrors(issues: ReadonlyArray<{ path: ReadonlyArray<P
   return errors;
 }
 
-export function useFormValidation<S extends z.ZodType>(schema: S) {
+/** The part of a schema (full or small build) that the hook calls. */
+type SafeParseResult<T> =
+  | { success: true; data: T }
+  | { success: false; error: { issues: ReadonlyArray<{ path: ReadonlyArray<PropertyKey>; message: string }> } };
+
+export function useFormValidation<S extends z.$ZodType & { safeParse(values: unknown): SafeParseResult<z.output<S>> }>(schema: S) {
   const [errors, setErrorsState] = useState<FieldErrors>({});
   // Mirrors the state so a handler can read the messages of the validate() it just ran,
   // before React has re-rendered.
