@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import toast from "react-hot-toast";
-import type * as z from "zod/v4/core";
 
 export type FieldErrors = Record<string, string>;
 
@@ -20,12 +19,16 @@ export function collectFieldErrors(issues: ReadonlyArray<{ path: ReadonlyArray<P
   return errors;
 }
 
-/** The part of a schema (full or small build) that the hook calls. */
-type SafeParseResult<T> =
-  | { success: true; data: T }
-  | { success: false; error: { issues: ReadonlyArray<{ path: ReadonlyArray<PropertyKey>; message: string }> } };
+/** What the hook needs of a schema: a zod schema, or a hand-written one of the same shape. */
+export interface Parser<T = unknown> {
+  safeParse(values: unknown):
+    | { success: true; data: T }
+    | { success: false; error: { issues: ReadonlyArray<{ path: ReadonlyArray<PropertyKey>; message: string }> } };
+}
 
-export function useFormValidation<S extends z.$ZodType & { safeParse(values: unknown): SafeParseResult<z.output<S>> }>(schema: S) {
+type OutputOf<S> = S extends Parser<infer T> ? T : never;
+
+export function useFormValidation<S extends Parser>(schema: S) {
   const [errors, setErrorsState] = useState<FieldErrors>({});
   // Mirrors the state so a handler can read the messages of the validate() it just ran,
   // before React has re-rendered.
@@ -37,11 +40,11 @@ export function useFormValidation<S extends z.$ZodType & { safeParse(values: unk
   }, []);
 
   const validate = useCallback(
-    (values: unknown): ValidationResult<z.output<S>> => {
+    (values: unknown): ValidationResult<OutputOf<S>> => {
       const result = schema.safeParse(values);
       if (result.success) {
         setErrors({});
-        return { success: true, data: result.data as z.output<S> };
+        return { success: true, data: result.data as OutputOf<S> };
       }
       const issues = result.error.issues;
       const next = collectFieldErrors(issues);
