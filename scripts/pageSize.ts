@@ -1,8 +1,8 @@
 // What the login route downloads before it can paint: the built index.html's entry script, its
 // style sheets and preloads, and every chunk those import statically. Lazy chunks
 // (import("...")) are not followed: they load when a screen first needs them.
-import { readFileSync } from "node:fs";
-import { dirname, join, normalize, relative } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 
 /** The size check's limit and the bench's goal, in kB of 1,000 bytes (as the build reports). */
@@ -50,16 +50,22 @@ export function staticImports(code: string): string[] {
   return found;
 }
 
-/** Every file of the login route, in the order it was reached; `read` gives a file's bytes. */
-export function walkLoginRoute(read: (path: string) => Buffer, indexHtml = "index.html"): RouteFile[] {
+/**
+ * Every file of the login route, in the order it was reached. `read` gives a file's bytes, or
+ * null when the build has no such file: the scan may also meet import-like text inside a string.
+ */
+export function walkLoginRoute(read: (path: string) => Buffer | null, indexHtml = "index.html"): RouteFile[] {
   const seen = new Map<string, RouteFile>();
-  const queue = htmlReferences(read(indexHtml).toString("utf8")).map((reference) =>
+  const html = read(indexHtml);
+  if (!html) throw new Error(`No ${indexHtml} in the build`);
+  const queue = htmlReferences(html.toString("utf8")).map((reference) =>
     normalize(join(dirname(indexHtml), reference.replace(/^\//, ""))),
   );
   while (queue.length > 0) {
     const path = queue.shift()!;
     if (seen.has(path)) continue;
     const body = read(path);
+    if (!body) continue;
     seen.set(path, { path, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length });
     if (path.endsWith(".js")) {
       for (const reference of staticImports(body.toString("utf8"))) queue.push(normalize(join(dirname(path), reference)));
@@ -69,10 +75,7 @@ export function walkLoginRoute(read: (path: string) => Buffer, indexHtml = "inde
 }
 
 export function loginRouteOf(outDir: string): RouteFile[] {
-  return walkLoginRoute((path) => readFileSync(join(outDir, path))).map((file) => ({
-    ...file,
-    path: relative(".", file.path),
-  }));
+  return walkLoginRoute((path) => (existsSync(join(outDir, path)) ? readFileSync(join(outDir, path)) : null));
 }
 
 export function totalGzipKb(files: readonly RouteFile[]): number {
