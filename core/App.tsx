@@ -1,4 +1,4 @@
-import type { ErrorInfo, ReactNode } from "react";
+import { useEffect, type ErrorInfo, type ReactNode } from "react";
 import { BrowserRouter, HashRouter, Navigate, Route, Routes, useLocation } from "react-router-dom";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { Toaster } from "react-hot-toast";
@@ -76,6 +76,8 @@ function WorkspaceEntry({ module, subPage }: { module?: string; subPage?: string
  */
 function LoginRoute() {
   const { user } = useAuth();
+  // The workspace is fetched while the user types, so a sign-in opens it without a wait.
+  useEffect(() => Home.preload(), []);
   if (user) return <Navigate to="/home" replace />;
   return <LoginPage />;
 }
