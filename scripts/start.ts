@@ -27,7 +27,7 @@ async function main() {
     // The page calls the server whose address it was built with.
     const fingerprint = sourceFingerprint(root, server.url);
     if (needsBuild(outDir, fingerprint)) {
-      console.log("Building the page (its sources changed since the last build)...");
+      console.log("Building the page (new, or its sources changed since the last build)...");
       process.env.VITE_Q7_API_URL = server.url;
       await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
       writeBuildStamp(outDir, fingerprint);
