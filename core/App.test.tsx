@@ -102,9 +102,9 @@ describe("route table", () => {
   it.each([
     ["/login", "Sign in with Q7"],
     ["/signup", "Create Your Account"],
-  ])("%s keeps its screen while a sign-in runs", (path, heading) => {
+  ])("%s keeps its screen while a sign-in runs", async (path, heading) => {
     renderRoutes(path, authValue({ isLoading: true }));
-    expect(screen.getByRole("heading", { name: heading })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: heading })).toBeTruthy();
     expect(screen.queryByText("Authenticating...")).toBeNull();
   });
 

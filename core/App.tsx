@@ -1,4 +1,4 @@
-import type { ErrorInfo, ReactNode } from "react";
+import { useEffect, type ErrorInfo, type ReactNode } from "react";
 import { BrowserRouter, HashRouter, Navigate, Route, Routes, useLocation } from "react-router-dom";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { Toaster } from "react-hot-toast";
@@ -12,12 +12,7 @@ import { ThemeProvider } from "./theme/ThemeProvider";
 import { ErrorBoundary } from "./ui/ErrorBoundary";
 import { lazyPage } from "./ui/lazyPage";
 import { OfflineIndicator } from "./ui/OfflineIndicator";
-import { ChangePasswordPage } from "../signin/ChangePasswordPage";
-import { ForgotPasswordPage } from "../signin/ForgotPasswordPage";
-import { ForgotQ7IdPage } from "../signin/ForgotQ7IdPage";
 import { LoginPage } from "../signin/LoginPage";
-import { PlansPage } from "../signin/PlansPage";
-import { SignupPage } from "../signin/SignupPage";
 import type { HomeProps } from "../workspace/Home";
 
 /** What a workspace address opens in the shell. */
@@ -55,6 +50,12 @@ export function routerKindFor(protocol: string): "hash" | "browser" {
 const Home = lazyPage<HomeProps>(() => import("../workspace/Home"));
 const InvoiceView = lazyPage(() => import("../sales/invoices/InvoiceView"));
 const PaymentLinkPage = lazyPage(() => import("../sales/payments/PaymentLinkPage"));
+// Only the login screen ships with the page; the other sign-in screens load when first opened.
+const SignupPage = lazyPage<object>(() => import("../signin/SignupPage").then((m) => ({ default: m.SignupPage })));
+const ChangePasswordPage = lazyPage<object>(() => import("../signin/ChangePasswordPage").then((m) => ({ default: m.ChangePasswordPage })));
+const ForgotPasswordPage = lazyPage<object>(() => import("../signin/ForgotPasswordPage").then((m) => ({ default: m.ForgotPasswordPage })));
+const ForgotQ7IdPage = lazyPage<object>(() => import("../signin/ForgotQ7IdPage").then((m) => ({ default: m.ForgotQ7IdPage })));
+const PlansPage = lazyPage<object>(() => import("../signin/PlansPage").then((m) => ({ default: m.PlansPage })));
 
 /**
  * One shell stays mounted across the workspace addresses; each navigation (Alt shortcuts,
@@ -75,6 +76,8 @@ function WorkspaceEntry({ module, subPage }: { module?: string; subPage?: string
  */
 function LoginRoute() {
   const { user } = useAuth();
+  // The workspace is fetched while the user types, so a sign-in opens it without a wait.
+  useEffect(() => Home.preload(), []);
   if (user) return <Navigate to="/home" replace />;
   return <LoginPage />;
 }

@@ -7,7 +7,7 @@ import { Q7_ID_PATTERN } from "../core/authService";
 import { logger } from "../core/logger";
 import { useFormValidation } from "../core/validation/useFormValidation";
 import { firstFieldMessage, type FieldErrors } from "./fieldErrors";
-import { loginSchema } from "./schemas";
+import { loginSchema } from "./loginSchema";
 import { WordmarkPanel } from "./WordmarkPanel";
 
 const log = logger.child("LoginPage");

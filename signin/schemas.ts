@@ -1,31 +1,7 @@
 import { z } from "zod";
-import { Q7_ID_PATTERN } from "../core/authService";
+import { isEmailAddress } from "./loginSchema";
 
-const emailCheck = z.email();
-
-function isEmailAddress(value: string): boolean {
-  return emailCheck.safeParse(value).success;
-}
-
-// Every rule reports on its own (no early stop), so a blank identifier yields both the
-// "required" and the "valid" problem, and the field keeps the later one.
-export const loginSchema = z.object({
-  email: z
-    .string()
-    .trim()
-    .min(1, "Q7-ID or Email is required")
-    .refine(
-      (value) => isEmailAddress(value) || Q7_ID_PATTERN.test(value.toUpperCase()),
-      "Please enter a valid Q7-ID (e.g., Q7S2000001DQ0G) or email address",
-    ),
-  password: z
-    .string()
-    .trim()
-    .min(1, "Password is required")
-    .min(8, "Password must be at least 8 characters"),
-});
-
-export type LoginValues = z.infer<typeof loginSchema>;
+export { isEmailAddress, loginSchema, type LoginValues } from "./loginSchema";
 
 export const signupUserSchema = z.object({
   fullName: z.string().min(1, "Full name is required").max(100, "Full name too long"),

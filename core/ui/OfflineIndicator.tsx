@@ -1,20 +1,24 @@
 import { useEffect, useRef, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import { CircleCheck, LoaderCircle, WifiOff } from "lucide-react";
+import { getApiBaseUrl } from "../serverAddress";
+import { connectionWatchFor, type ConnectionWatch } from "./connection";
 
 type SyncStatus = "idle" | "syncing" | "success";
 
 const SYNC_DELAY_MS = 1000;
 const SYNCED_SHOWN_MS = 2000;
 
-function platformOnline(): boolean {
-  return typeof navigator === "undefined" || navigator.onLine !== false;
+export interface OfflineIndicatorProps {
+  /** The server whose reachability the badge shows; the page's current server by default. */
+  serverUrl?: string;
 }
 
 /** Badge for a lost connection; when it returns, every cached query is fetched again. */
-export function OfflineIndicator() {
+export function OfflineIndicator({ serverUrl }: OfflineIndicatorProps = {}) {
   const queryClient = useQueryClient();
-  const [online, setOnline] = useState<boolean>(platformOnline);
+  const [watch] = useState<ConnectionWatch>(() => connectionWatchFor(serverUrl ?? getApiBaseUrl()));
+  const [online, setOnline] = useState<boolean>(() => watch.initial());
   const [reconnected, setReconnected] = useState(false);
   const [syncStatus, setSyncStatus] = useState<SyncStatus>("idle");
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -45,15 +49,13 @@ export function OfflineIndicator() {
         });
       });
     };
-    window.addEventListener("offline", onOffline);
-    window.addEventListener("online", onOnline);
+    const stopWatching = watch.start((up) => (up ? onOnline() : onOffline()));
     return () => {
-      window.removeEventListener("offline", onOffline);
-      window.removeEventListener("online", onOnline);
+      stopWatching();
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, [queryClient]);
+  }, [queryClient, watch]);
 
   if (online && !reconnected) return null;
 

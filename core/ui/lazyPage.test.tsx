@@ -20,6 +20,19 @@ describe("lazyPage", () => {
     expect(await screen.findByText("token abc")).toBeTruthy();
   });
 
+  it("a preloaded module is fetched once and shown at once, without the waiting screen", async () => {
+    const loader = vi.fn(async () => ({ default: ({ token }: { token: string }) => <p>token {token}</p> }));
+    const Page = lazyPage<{ token: string }>(loader);
+    Page.preload();
+    Page.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    render(<Page token="abc" />);
+    expect(screen.getByText("token abc")).toBeTruthy();
+    expect(screen.queryByText("Please wait")).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
   it("a module that cannot be fetched shows the failure screen and logs it", async () => {
     const failure = new Error("Failed to fetch dynamically imported module");
     const loader = vi.fn(() => Promise.reject(failure));

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from "react";
+import { lazy, Suspense, useState, type ComponentType } from "react";
 import { logger } from "../logger";
 import { PageLoader } from "./PageLoader";
 
@@ -18,23 +18,42 @@ export function LazyLoadFailure() {
   );
 }
 
+export type LazyPageComponent<P extends object> = ComponentType<P> & {
+  /** Fetches the module now, so that a later first display need not wait for it. */
+  preload(): void;
+};
+
 /**
  * A page whose module is fetched on first display. A failed fetch resolves to the failure
  * screen, and lazy() keeps that result, so the page stays on it until the window reloads.
  */
-export function lazyPage<P extends object>(loader: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Lazy = lazy(() =>
-    loader().catch((error: unknown) => {
-      logger.error("Failed to lazy load module", error);
-      return { default: LazyLoadFailure as unknown as ComponentType<P> };
-    }),
-  );
+export function lazyPage<P extends object>(loader: () => Promise<{ default: ComponentType<P> }>): LazyPageComponent<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const load = () =>
+    (loading ??= loader().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        logger.error("Failed to lazy load module", error);
+        return { default: LazyLoadFailure as unknown as ComponentType<P> };
+      },
+    ));
+  const Lazy = lazy(load);
   function LazyPage(props: P) {
+    // A module already here is shown at once: going through Suspense would show the waiting
+    // screen and hold the page back for React's reveal pause. Chosen once per mount, so a
+    // page never swaps its element type (and loses its state) while it is on screen.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<PageLoader />}>
         <Lazy {...(props as any)} />
       </Suspense>
     );
   }
+  LazyPage.preload = () => void load();
   return LazyPage;
 }

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 import toast from "../ui/toast";
-import type { z } from "zod";
 
 export type FieldErrors = Record<string, string>;
 
@@ -20,7 +19,16 @@ export function collectFieldErrors(issues: ReadonlyArray<{ path: ReadonlyArray<P
   return errors;
 }
 
-export function useFormValidation<S extends z.ZodType>(schema: S) {
+/** What the hook needs of a schema: a zod schema, or a hand-written one of the same shape. */
+export interface Parser<T = unknown> {
+  safeParse(values: unknown):
+    | { success: true; data: T }
+    | { success: false; error: { issues: ReadonlyArray<{ path: ReadonlyArray<PropertyKey>; message: string }> } };
+}
+
+type OutputOf<S> = S extends Parser<infer T> ? T : never;
+
+export function useFormValidation<S extends Parser>(schema: S) {
   const [errors, setErrorsState] = useState<FieldErrors>({});
   // Mirrors the state so a handler can read the messages of the validate() it just ran,
   // before React has re-rendered.
@@ -32,11 +40,11 @@ export function useFormValidation<S extends z.ZodType>(schema: S) {
   }, []);
 
   const validate = useCallback(
-    (values: unknown): ValidationResult<z.output<S>> => {
+    (values: unknown): ValidationResult<OutputOf<S>> => {
       const result = schema.safeParse(values);
       if (result.success) {
         setErrors({});
-        return { success: true, data: result.data as z.output<S> };
+        return { success: true, data: result.data as OutputOf<S> };
       }
       const issues = result.error.issues;
       const next = collectFieldErrors(issues);
