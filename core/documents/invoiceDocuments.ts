@@ -4,6 +4,7 @@
 import type { jsPDF as JsPDF } from "jspdf";
 import type { Workbook as ExcelWorkbook } from "exceljs";
 import type { Invoice, InvoiceLineItem } from "../../sales/types";
+import { roundRupees } from "../money";
 
 export const PDF_CONTENT_TYPE = "application/pdf";
 export const WORKBOOK_CONTENT_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
@@ -35,14 +36,6 @@ function invoiceAmount(value: unknown): CellValue {
   return asCell(orFallback(value, 0));
 }
 
-// Computed money is rounded to paise so binary noise (0.1 × 3) never reaches a document.
-function round2(value: number): number {
-  if (!Number.isFinite(value)) return value;
-  // The relative nudge lets 1.005 (stored as 1.00499999...) round up as written.
-  const rounded = Math.round(Math.abs(value) * 100 * (1 + Number.EPSILON)) / 100;
-  return value < 0 ? -rounded : rounded;
-}
-
 interface LineFigures {
   description: CellValue;
   quantity: CellValue;
@@ -58,7 +51,7 @@ function lineFigures(line: InvoiceLineItem): LineFigures {
 }
 
 function pdfLineTotal(line: InvoiceLineItem, figures: LineFigures): CellValue {
-  return asCell(line.totalAmount ?? line.lineTotal ?? round2(Number(figures.quantity) * Number(figures.rate)));
+  return asCell(line.totalAmount ?? line.lineTotal ?? roundRupees(Number(figures.quantity) * Number(figures.rate)));
 }
 
 interface WorkbookLine extends LineFigures {
@@ -70,11 +63,11 @@ interface WorkbookLine extends LineFigures {
 
 function workbookLine(line: InvoiceLineItem): WorkbookLine {
   const figures = lineFigures(line);
-  const amount = asCell(line.amount ?? round2(Number(figures.quantity) * Number(figures.rate)));
+  const amount = asCell(line.amount ?? roundRupees(Number(figures.quantity) * Number(figures.rate)));
   const taxRate = asCell(line.taxRate ?? 0);
-  const tax = asCell(line.taxAmount ?? round2((Number(amount) * Number(taxRate)) / 100));
+  const tax = asCell(line.taxAmount ?? roundRupees((Number(amount) * Number(taxRate)) / 100));
   // Number() on both sides: a record amount held as text must add, not concatenate.
-  const total = asCell(line.totalAmount ?? line.lineTotal ?? round2(Number(amount) + Number(tax)));
+  const total = asCell(line.totalAmount ?? line.lineTotal ?? roundRupees(Number(amount) + Number(tax)));
   return { ...figures, taxRate, amount, tax, total };
 }
 

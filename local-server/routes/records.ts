@@ -1,5 +1,6 @@
 // Helpers for business records stored as the client's JSON, scoped to one company.
 import { badRequest, optionalText, type Body } from "../http";
+import { fromPaise, toPaise as rupeesToPaise } from "../../core/money";
 import { newId } from "../security";
 import { amountProblem, id, MONEY_RULE, parseWith } from "../validation";
 
@@ -38,7 +39,7 @@ export function toPaise(value: unknown, field = "totalAmount", { negative = fals
   if (value === undefined || value === null || value === "") return 0;
   const problem = amountProblem(value, { ...MONEY_RULE, negative });
   if (problem) throw badRequest(`${field} ${problem}`);
-  return Math.round(Number(typeof value === "string" ? value.trim() : value) * 100);
+  return rupeesToPaise(Number(typeof value === "string" ? value.trim() : value));
 }
 
-export const fromPaise = (paise: number) => paise / 100;
+export { fromPaise };
