@@ -5,6 +5,7 @@ import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
 import { toast } from "../../core/ui/toast";
+import { createdText } from "../customers/savedLocally";
 import type { Customer } from "../types";
 
 const log = logger.child("CustomerQuickCreateDialog");
@@ -28,13 +29,6 @@ export interface CustomerQuickCreateDialogProps {
   fields: QuickCustomerFields;
   onFieldsChange: (fields: QuickCustomerFields) => void;
   onCreated: (customer: Customer) => void;
-}
-
-const SAVED_LOCALLY = "(saved locally)";
-
-/** The local store's own words when it took the record, so the user knows the server has not. */
-export function createdText(message: unknown): string {
-  return typeof message === "string" && message.includes(SAVED_LOCALLY) ? message : "Customer created successfully";
 }
 
 type AddressKey = keyof QuickCustomerFields["address"];
