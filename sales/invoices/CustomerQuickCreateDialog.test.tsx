@@ -55,9 +55,18 @@ function Host() {
   );
 }
 
+const invoiceSubmit = vi.fn((event: { preventDefault(): void }) => event.preventDefault());
+
 function renderDialog() {
   const user = userEvent.setup();
-  render(<Host />);
+  invoiceSubmit.mockClear();
+  // Mounted inside the invoice form, as that form may do.
+  render(
+    <form onSubmit={invoiceSubmit}>
+      <Host />
+      <button type="submit">Create Tax Invoice</button>
+    </form>,
+  );
   return user;
 }
 
@@ -103,9 +112,11 @@ describe("CustomerQuickCreateDialog", () => {
       State: "Tamil Nadu",
       "Postal Code": "600001",
     });
-    // Enter in a box does nothing: the dialog is no form.
+    // Enter in a box does nothing, not even to the form around it.
     await user.type(box("City"), "{Enter}");
+    await user.type(box("Customer Name *"), "{Enter}");
     expect(server.calls).toHaveLength(0);
+    expect(invoiceSubmit).not.toHaveBeenCalled();
 
     await user.click(createButton());
     expect(await shownToast("Customer created successfully")).toBeTruthy();

@@ -92,6 +92,10 @@ export function CustomerQuickCreateDialog({ isOpen, onClose, fields, onFieldsCha
         value={value}
         placeholder={extra.placeholder}
         onChange={(event) => onChange(event.target.value)}
+        // The dialog may sit inside the invoice form, whose submit Enter must not reach.
+        onKeyDown={(event) => {
+          if (event.key === "Enter") event.preventDefault();
+        }}
         className={inputClass}
       />
     </div>
