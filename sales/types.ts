@@ -46,16 +46,41 @@ export interface CustomerAddress {
   [field: string]: unknown;
 }
 
+/** The five customer categories; records from elsewhere may carry another code. */
+export type CustomerCategory = "REGULAR" | "ONE_TIME" | "CORPORATE" | "RETAIL" | "VIP" | (string & {});
+
 /** A customer or, with `isVendor` true, a supplier. */
 export interface Customer {
   id?: string;
   name?: string;
   email?: string;
   phone?: string;
+  /** Upper case; empty or 15 characters. */
   gstin?: string;
+  /** Upper case; empty or 10 characters. */
+  pan?: string;
+  category?: CustomerCategory;
+  isCompany?: boolean;
   isVendor?: boolean;
+  billingAddressLine1?: string;
+  billingAddressLine2?: string;
+  city?: string;
+  state?: string;
+  /** Empty or six digits. */
+  pincode?: string;
+  /** Set only from the server's GSTIN check. */
+  stateCode?: string;
+  /** Rupees; absent or null means no limit. */
+  creditLimit?: number | null;
+  /** Whole days. */
+  paymentTerms?: number | null;
+  notes?: string;
   /** Structured when sent; kept as text in the local store. */
   address?: CustomerAddress | string | null;
+  billingAddress?: string;
+  shippingAddress?: string;
+  shippingAddressLine1?: string;
+  shippingAddressLine2?: string;
   createdAt?: string;
   updatedAt?: string;
   [field: string]: unknown;

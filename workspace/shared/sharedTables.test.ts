@@ -112,6 +112,14 @@ describe("customerSchema", () => {
     [{ paymentTerms: -1 }, [["paymentTerms", "Payment terms must be a positive integer"]]],
     [{ paymentTerms: 30 }, []],
     [{ isCompany: "yes" }, [["isCompany", expect.any(String)]]],
+    // A cleared limit or terms of an edited customer.
+    [{ creditLimit: null, paymentTerms: null }, []],
+    [{ creditLimit: "5000" }, [["creditLimit", expect.any(String)]]],
+    // Text, or the block the quick customer dialog writes.
+    [{ address: "12 MG Road, Pune" }, []],
+    [{ address: { street: "12 MG Road", city: "Pune", state: "", postalCode: "411001", country: "India" } }, []],
+    [{ address: { city: 411001 } }, [["address", expect.any(String)]]],
+    [{ address: 12 }, [["address", expect.any(String)]]],
     [{ somethingElse: { any: "thing" } }, []],
   ])("checks %j", (fields, expected) => {
     expect(issues({ name: "Asha Textiles", ...fields })).toEqual(expected);
