@@ -2,7 +2,7 @@
 // change and shows the server's own words when it did not.
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { api } from "../../core/api";
-import { succeeded } from "../../core/api/succeeded";
+import { succeeded } from "../../core/api/answers";
 import { refusalText } from "../../core/refusalText";
 import toast from "../../core/ui/toast";
 import { usersKeys } from "./queries";

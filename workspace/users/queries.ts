@@ -2,7 +2,7 @@
 // marks stale exactly what the page shows.
 import { queryOptions } from "@tanstack/react-query";
 import { api } from "../../core/api";
-import { listFrom } from "../../core/api/listFrom";
+import { listFrom } from "../../core/api/answers";
 
 export const usersKeys = {
   /** Every entry of the users list; invalidating it refetches the page's list. */
