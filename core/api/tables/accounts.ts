@@ -2,6 +2,7 @@
 // dashboard, health, tax rates, the database viewer and the audit chain (direct methods).
 import type { AuditEvent, AuditSummary, ChainProof, EventProof, TimestampStatus } from "../../../workspace/audit/types";
 import type { ColumnInfo, TablePage, TableStats } from "../../../workspace/database/types";
+import type { ReceiptSettingsRecord } from "../../../workspace/receipts/types";
 import type { Company, DashboardData } from "../../../workspace/types";
 import type { UserRecord } from "../../../workspace/users/types";
 import { del, get, patch, post, put, typed } from "../executor";
@@ -28,8 +29,8 @@ export const accountsTable = {
   getNotificationSettings: get("/notifications/settings"),
   updateNotificationSettings: put("/notifications/settings", { args: ["record"], body: "record" }),
   getDashboardData: get("/dashboard", { data: typed<Partial<DashboardData>>() }),
-  getReceiptSettings: get("/receipt-settings"),
-  updateReceiptSettings: put("/receipt-settings", { args: ["record"], body: "record" }),
+  getReceiptSettings: get("/receipt-settings", { data: typed<ReceiptSettingsRecord>() }),
+  updateReceiptSettings: put("/receipt-settings", { args: ["record"], body: "record", data: typed<ReceiptSettingsRecord>() }),
   healthCheck: get("/health"),
   getTaxRates: get("/tax-rates"),
   createTaxRate: post("/tax-rates", { args: ["record"], body: "record" }),
