@@ -64,17 +64,39 @@ export type MethodOf<R> = R extends MethodRow<infer A, infer Result>
 /** The typed methods that a table gives its class. */
 export type TableMethods<T extends MethodTable> = { [K in keyof T]: MethodOf<T[K]> };
 
-function rowMaker<R>(verb: Verb, extra: Partial<RowRules> = {}) {
-  return <const A extends readonly ArgEntry[] = []>(path: string, rules: RowRules<A> = {}): MethodRow<A, R> =>
-    ({ verb, path, ...extra, ...rules }) as MethodRow<A, R>;
+declare const payload: unique symbol;
+
+/** Type only: the `data` an envelope row's answer carries. */
+export interface Payload<D> {
+  readonly [payload]?: D;
 }
 
-export const get = rowMaker<ApiResponse>("GET");
-export const post = rowMaker<ApiResponse>("POST");
-export const put = rowMaker<ApiResponse>("PUT");
-export const patch = rowMaker<ApiResponse>("PATCH");
-export const del = rowMaker<ApiResponse>("DELETE");
-export const getBlob = rowMaker<Blob>("GET", { blob: true });
+/**
+ * Names the type of a row's `data`: `get("/users", { data: typed<UserRecord[]>() })` answers
+ * `ApiResponse<UserRecord[]>`. Nothing is checked at run time; readers still guard the shape.
+ */
+export const typed = <D>(): Payload<D> => ({});
+
+type EnvelopeRules<A extends readonly ArgEntry[], D> = RowRules<A> & { data?: Payload<D> };
+
+function rowMaker(verb: Verb) {
+  return <const A extends readonly ArgEntry[] = [], D = any>(
+    path: string,
+    { data: _type, ...rules }: EnvelopeRules<A, D> = {},
+  ): MethodRow<A, ApiResponse<D>> => ({ verb, path, ...rules });
+}
+
+export const get = rowMaker("GET");
+export const post = rowMaker("POST");
+export const put = rowMaker("PUT");
+export const patch = rowMaker("PATCH");
+export const del = rowMaker("DELETE");
+export const getBlob = <const A extends readonly ArgEntry[] = []>(path: string, rules: RowRules<A> = {}): MethodRow<A, Blob> => ({
+  verb: "GET",
+  path,
+  blob: true,
+  ...rules,
+});
 
 /** What the executor needs of a client. */
 export interface RequestHost {

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from "react";
 import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
+import { dataFrom } from "../../core/api/answers";
 import { refusalText } from "../../core/refusalText";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { auditLogger } from "../shared/loggers";
@@ -11,7 +12,7 @@ import {
   corruptedIdsText, integrityTile, loadAuditEvents, loadAuditSummary, loadTimestampStatus, localDate, localDateTime,
   longDateTime, proofText, shortened, type Tone,
 } from "./auditData";
-import type { AuditDateFilter, AuditEvent, ChainProof, EventProof } from "./types";
+import type { AuditDateFilter, AuditEvent, ChainProof } from "./types";
 
 const card = "rounded-xl border border-gray-200 bg-white p-6 shadow-sm dark:border-gray-700 dark:bg-gray-800";
 const muted = "text-sm text-gray-500 dark:text-gray-400";
@@ -81,9 +82,8 @@ export function AuditTrail() {
   const verifyChain = async () => {
     setVerifyingChain(true);
     try {
-      const answer = await api.verifyAuditChain();
-      if (answer.success === true && answer.data) {
-        const proof = answer.data as ChainProof;
+      const proof = dataFrom(await api.verifyAuditChain());
+      if (proof) {
         setChainProof(proof);
         if (proof.isValid === true) toast.success("Audit chain verified successfully!");
         else toast.error(`Chain verification found ${Array.isArray(proof.corruptedEvents) ? proof.corruptedEvents.length : 0} issues`);
@@ -106,9 +106,8 @@ export function AuditTrail() {
     if (!eventId) return;
     setEventProofs((n) => n + 1);
     try {
-      const answer = await api.verifyEventProof(eventId);
-      if (answer.success === true && answer.data) {
-        const proof = answer.data as EventProof;
+      const proof = dataFrom(await api.verifyEventProof(eventId));
+      if (proof) {
         if (proof.isValid === true) toast.success("Event proof verified!");
         else toast.error("Event verification failed");
         // Only the dialog that asked, still showing that event, takes the result.

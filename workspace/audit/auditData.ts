@@ -1,6 +1,7 @@
 // The audit trail's reads and the texts it builds from what the server sends.
 import { format, isValid } from "date-fns";
 import { api } from "../../core/api";
+import { dataFrom, listFrom } from "../../core/api/answers";
 import type { AuditDateFilter, AuditEvent, AuditSummary, TimestampStatus } from "./types";
 
 export async function loadAuditEvents(filter: AuditDateFilter): Promise<AuditEvent[]> {
@@ -9,20 +10,15 @@ export async function loadAuditEvents(filter: AuditDateFilter): Promise<AuditEve
     ...(filter.startDate ? { startDate: filter.startDate } : {}),
     ...(filter.endDate ? { endDate: filter.endDate } : {}),
   });
-  if (answer.success !== true || !answer.data) return [];
-  const data = answer.data as { events?: unknown } | unknown[];
-  if (!Array.isArray(data) && Array.isArray(data.events)) return data.events as AuditEvent[];
-  return Array.isArray(data) ? (data as AuditEvent[]) : [];
+  return listFrom(answer, "events");
 }
 
 export async function loadAuditSummary(): Promise<AuditSummary | null> {
-  const answer = await api.getAuditSummary();
-  return answer.success === true && answer.data ? (answer.data as AuditSummary) : null;
+  return dataFrom(await api.getAuditSummary()) || null;
 }
 
 export async function loadTimestampStatus(): Promise<TimestampStatus | null> {
-  const answer = await api.getOpenTimestampsStatus();
-  return answer.success === true && answer.data ? (answer.data as TimestampStatus) : null;
+  return dataFrom(await api.getOpenTimestampsStatus()) || null;
 }
 
 export type Tone = "good" | "bad" | "pending";

@@ -1,16 +1,10 @@
 // What the dashboard reads from the server, and how it turns answers into figures and rows.
+import { dataFrom, listFrom } from "../../core/api/answers";
 import type { ApiResponse } from "../../core/apiClient";
 import type { Invoice } from "../../sales/types";
+import type { AuditSummary } from "../audit/types";
 import { dashboardLogger } from "../shared/loggers";
 import type { DashboardData } from "../types";
-
-export interface AuditSummary {
-  chainStatus?: string;
-  totalEvents?: number;
-  verifiedEvents?: number;
-  lastAnchorTime?: string;
-  [field: string]: unknown;
-}
 
 export type ActivityType = "payment" | "invoice" | "customer";
 
@@ -37,9 +31,9 @@ export const EMPTY_DASHBOARD: DashboardData = {
 
 /** The facade calls the page uses; the real `api` satisfies it. */
 export interface DashboardApi {
-  getDashboardData(): Promise<ApiResponse>;
-  getAuditSummary(date?: string): Promise<ApiResponse>;
-  getInvoices(): Promise<ApiResponse>;
+  getDashboardData(): Promise<ApiResponse<Partial<DashboardData>>>;
+  getAuditSummary(date?: string): Promise<ApiResponse<AuditSummary>>;
+  getInvoices(): Promise<ApiResponse<Invoice[]>>;
   healthCheck(): Promise<ApiResponse>;
 }
 
@@ -48,13 +42,11 @@ export const RECENT_ACTIVITY_SIZE = 5;
 const asNumber = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 export async function loadDashboardStats(api: DashboardApi): Promise<Partial<DashboardData>> {
-  const answer = await api.getDashboardData();
-  return answer?.success && answer.data ? (answer.data as Partial<DashboardData>) : EMPTY_DASHBOARD;
+  return dataFrom(await api.getDashboardData()) || EMPTY_DASHBOARD;
 }
 
 export async function loadAuditSummary(api: DashboardApi): Promise<AuditSummary | null> {
-  const answer = await api.getAuditSummary();
-  return answer?.success && answer.data ? (answer.data as AuditSummary) : null;
+  return dataFrom(await api.getAuditSummary()) || null;
 }
 
 /** Whether the server answers its health check; a refusal or no answer counts as not. */
@@ -99,9 +91,7 @@ export function invoiceActivity(invoice: Invoice): ActivityEntry {
 /** The first invoices, in the server's order, as activity rows; any failure gives none. */
 export async function loadRecentActivity(api: DashboardApi): Promise<ActivityEntry[]> {
   try {
-    const answer = await api.getInvoices();
-    if (!answer?.success || !Array.isArray(answer.data)) return [];
-    return (answer.data as Invoice[]).slice(0, RECENT_ACTIVITY_SIZE).map(invoiceActivity);
+    return listFrom(await api.getInvoices()).slice(0, RECENT_ACTIVITY_SIZE).map(invoiceActivity);
   } catch (error) {
     dashboardLogger.error("Error loading recent activity", error);
     return [];

@@ -3,6 +3,7 @@ import { Building2, Database, Edit, FileText, Plus, RefreshCw, Search, Table2, T
 import { useState } from "react";
 import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
+import { succeeded } from "../../core/api/answers";
 import { isPermissionRefusal, NO_PERMISSION_TEXT, refusalText } from "../../core/refusalText";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { EMPTY_PAGE, loadStats, loadTablePage, loadTables, markTableStale, structureQuery } from "./queries";
@@ -103,11 +104,7 @@ export function DatabaseViewer() {
     }
     if (!window.confirm("Are you sure you want to delete this row? This action cannot be undone.")) return;
     try {
-      const answer = await api.deleteTableRow(table!, rowId);
-      if (answer.success !== true) {
-        toast.error(refusalText(answer, "Failed to delete row"));
-        return;
-      }
+      await succeeded(api.deleteTableRow(table!, rowId));
       toast.success("Row deleted successfully!");
       void markTableStale(queryClient, table!);
     } catch (error) {

@@ -4,6 +4,7 @@ import { useState, type FormEvent } from "react";
 import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
+import { succeeded } from "../../core/api/answers";
 import { refusalText } from "../../core/refusalText";
 import { formatCellValue } from "../shared/formatCellValue";
 import { markTableStale, structureQuery } from "./queries";
@@ -90,11 +91,7 @@ export function RowEditorModal({ isOpen, onClose, row, tableName, onSave, isNew 
     }
     setSaving(true);
     try {
-      const answer = isNew ? await api.createTableRow(tableName, copy) : await api.updateTableRow(tableName, rowId!, copy);
-      if (answer.success !== true) {
-        toast.error(refusalText(answer, "Failed to save row"));
-        return;
-      }
+      await succeeded(isNew ? api.createTableRow(tableName, copy) : api.updateTableRow(tableName, rowId!, copy));
       toast.success(isNew ? "Row created successfully!" : "Row updated successfully!");
       void markTableStale(queryClient, tableName);
       onSave();

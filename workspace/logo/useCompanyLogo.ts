@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
+import { listFrom } from "../../core/api/answers";
 import { refusalText } from "../../core/refusalText";
 import { settingsLogger as log } from "../shared/loggers";
 import type { Company } from "../types";
@@ -42,8 +43,7 @@ export function useCompanyLogo(companyId: string | null | undefined): CompanyLog
     try {
       const answer = await api.getCompanies();
       if (activeId.current !== wanted) return;
-      const list: unknown = answer?.success === true ? answer.data : null;
-      const found = Array.isArray(list) ? (list as Company[]).find((record) => record?.id === wanted) : undefined;
+      const found = listFrom(answer).find((record) => record?.id === wanted);
       setCompany(found ?? null);
       if (found?.logo) setLogo(found.logo);
     } catch (error) {

@@ -1,10 +1,10 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { CheckCircle, Edit, Shield, Trash2, UserCheck, UserPlus, Users, type LucideIcon } from "lucide-react";
 import { useState, type ReactNode } from "react";
-import toast from "../../core/ui/toast";
-import { api } from "../../core/api";
-import { isPermissionRefusal, NO_PERMISSION_TEXT, refusalText } from "../../core/refusalText";
+import { isPermissionRefusal, NO_PERMISSION_TEXT } from "../../core/refusalText";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
+import { useDeleteUser } from "./mutations";
+import { usersQuery } from "./queries";
 import { roleLook, roleText, type BadgeStyle, type UserRecord } from "./types";
 import { UserFormModal } from "./UserFormModal";
 
@@ -41,20 +41,14 @@ function Tile({ icon: Icon, label, value }: { icon: LucideIcon; label: string; v
   );
 }
 
-async function loadUsers(): Promise<UserRecord[]> {
-  const answer = await api.getUsers();
-  return answer.success === true && Array.isArray(answer.data) ? (answer.data as UserRecord[]) : [];
-}
-
 export function AccessControlPage() {
-  const queryClient = useQueryClient();
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState<UserRecord | null>(null);
-  const [deleting, setDeleting] = useState(false);
-  const usersQuery = useQuery({ queryKey: ["users"], queryFn: loadUsers });
+  const users = useQuery(usersQuery());
+  const deletion = useDeleteUser();
 
-  if (usersQuery.isPending) return <LoadingSpinner size="lg" text="Loading users..." />;
-  if (isPermissionRefusal(usersQuery.error)) {
+  if (users.isPending) return <LoadingSpinner size="lg" text="Loading users..." />;
+  if (isPermissionRefusal(users.error)) {
     // Counts over a list the server would not give would read as facts: say why there is none.
     return (
       <div className="space-y-6 p-6">
@@ -68,30 +62,17 @@ export function AccessControlPage() {
       </div>
     );
   }
-  const users = usersQuery.data ?? [];
+  // A failing list other than a 403 shows as no users.
+  const list = users.data ?? [];
 
   const closeDialog = () => {
     setAdding(false);
     setEditing(null);
   };
 
-  const saved = () => {
-    closeDialog();
-    void queryClient.invalidateQueries({ queryKey: ["users"] });
-  };
-
-  const remove = async (user: UserRecord) => {
+  const remove = (user: UserRecord) => {
     if (!window.confirm(`Are you sure you want to delete ${user.firstName} ${user.lastName}?`)) return;
-    setDeleting(true);
-    try {
-      await api.deleteUser(user.id);
-      toast.success("User deleted successfully");
-      void queryClient.invalidateQueries({ queryKey: ["users"] });
-    } catch (error) {
-      toast.error(refusalText(error, "Failed to delete user"));
-    } finally {
-      setDeleting(false);
-    }
+    deletion.mutate(user.id);
   };
 
   return (
@@ -108,16 +89,16 @@ export function AccessControlPage() {
       </div>
 
       <div className="grid grid-cols-1 gap-4 md:grid-cols-2 lg:grid-cols-4">
-        <Tile icon={Users} label="Total Users" value={users.length} />
-        <Tile icon={UserCheck} label="Active Users" value={users.filter((u) => u.isActive === true).length} />
-        <Tile icon={Shield} label="Admin Users" value={users.filter((u) => u.role === "admin").length} />
-        <Tile icon={CheckCircle} label="Verified Users" value={users.filter((u) => u.isEmailVerified === true).length} />
+        <Tile icon={Users} label="Total Users" value={list.length} />
+        <Tile icon={UserCheck} label="Active Users" value={list.filter((u) => u.isActive === true).length} />
+        <Tile icon={Shield} label="Admin Users" value={list.filter((u) => u.role === "admin").length} />
+        <Tile icon={CheckCircle} label="Verified Users" value={list.filter((u) => u.isEmailVerified === true).length} />
       </div>
 
       <div className={card}>
         <h2 className="text-lg font-semibold text-gray-900 dark:text-gray-100">User Management</h2>
         <p className={`${muted} mb-4`}>Manage user roles and permissions</p>
-        {users.length === 0 ? (
+        {list.length === 0 ? (
           <div className="py-12 text-center">
             <Users className="mx-auto mb-3 h-10 w-10 text-gray-400" aria-hidden="true" />
             <p className="font-medium text-gray-900 dark:text-gray-100">No users found</p>
@@ -129,7 +110,7 @@ export function AccessControlPage() {
           </div>
         ) : (
           <ul className="divide-y divide-gray-200 dark:divide-gray-700">
-            {users.map((user, index) => {
+            {list.map((user, index) => {
               const look = roleLook(user.role);
               const initials = `${String(user.firstName ?? "").charAt(0)}${String(user.lastName ?? "").charAt(0)}`.toUpperCase();
               return (
@@ -153,7 +134,7 @@ export function AccessControlPage() {
                     <button type="button" aria-label="Edit" title="Edit" onClick={() => setEditing(user)} className="rounded p-2 text-blue-600 hover:bg-blue-50 dark:text-blue-400 dark:hover:bg-blue-900/30">
                       <Edit className="h-4 w-4" aria-hidden="true" />
                     </button>
-                    <button type="button" aria-label="Delete" title="Delete" disabled={deleting} onClick={() => void remove(user)} className="rounded p-2 text-red-600 hover:bg-red-50 disabled:opacity-50 dark:text-red-400 dark:hover:bg-red-900/30">
+                    <button type="button" aria-label="Delete" title="Delete" disabled={deletion.isPending} onClick={() => remove(user)} className="rounded p-2 text-red-600 hover:bg-red-50 disabled:opacity-50 dark:text-red-400 dark:hover:bg-red-900/30">
                       <Trash2 className="h-4 w-4" aria-hidden="true" />
                     </button>
                   </div>
@@ -164,7 +145,7 @@ export function AccessControlPage() {
         )}
       </div>
 
-      {adding || editing ? <UserFormModal user={editing} onClose={closeDialog} onSuccess={saved} /> : null}
+      {adding || editing ? <UserFormModal user={editing} onClose={closeDialog} onSuccess={closeDialog} /> : null}
     </div>
   );
 }

@@ -1,9 +1,7 @@
 import { X } from "lucide-react";
 import { useState, type FormEvent } from "react";
-import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
-import { api } from "../../core/api";
-import { refusalText } from "../../core/refusalText";
+import { useSaveUser } from "./mutations";
 import { ROLES, type UserForm, type UserRecord } from "./types";
 
 export interface UserFormModalProps {
@@ -31,28 +29,16 @@ function startingForm(user: UserRecord | null): UserForm {
 
 export function UserFormModal({ user, onClose, onSuccess }: UserFormModalProps) {
   const [form, setForm] = useState(() => startingForm(user));
-  const [saving, setSaving] = useState(false);
+  const save = useSaveUser();
   const editing = user !== null;
 
   const set = <K extends keyof UserForm>(field: K, value: UserForm[K]) => setForm((current) => ({ ...current, [field]: value }));
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    setSaving(true);
-    try {
-      const record: UserForm = { ...form, isActive: editing ? form.isActive : true };
-      const answer = editing ? await api.updateUser(user.id, record) : await api.createUser(record);
-      if (answer.success === true) {
-        toast.success(editing ? "User updated successfully" : "User created successfully");
-        onSuccess();
-      } else {
-        toast.error(refusalText(answer, "Operation failed"));
-      }
-    } catch (error) {
-      toast.error(refusalText(error, "Operation failed"));
-    } finally {
-      setSaving(false);
-    }
+    const record: UserForm = { ...form, isActive: editing ? form.isActive : true };
+    // On a refusal the hook shows the server's words and the dialog stays open with its fields.
+    save.mutate({ id: user?.id, record }, { onSuccess });
   };
 
   return (
@@ -106,8 +92,8 @@ export function UserFormModal({ user, onClose, onSuccess }: UserFormModalProps) 
             <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50 dark:border-gray-600 dark:text-gray-300 dark:hover:bg-gray-700">
               Cancel
             </button>
-            <button type="submit" disabled={saving} className="rounded-lg bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700 disabled:opacity-50">
-              {saving ? "Saving..." : editing ? "Update User" : "Create User"}
+            <button type="submit" disabled={save.isPending} className="rounded-lg bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700 disabled:opacity-50">
+              {save.isPending ? "Saving..." : editing ? "Update User" : "Create User"}
             </button>
           </div>
         </form>
