@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from "react";
 import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
+import { TextField } from "../../core/ui/TextField";
 import { Eye, EyeOff, X } from "lucide-react";
 import { api } from "../../core/api";
 import { settingsLogger as log } from "../shared/loggers";
@@ -12,9 +13,6 @@ export interface ChangePasswordDialogProps {
 }
 
 type Field = "currentPassword" | "newPassword" | "confirmPassword";
-
-const inputClass =
-  "w-full rounded-lg border px-3 py-2 pr-10 text-sm text-gray-900 outline-none focus:ring-2 focus:ring-blue-500 dark:bg-slate-900 dark:text-white";
 
 /** Shown while open; closing drops it, and with it the three fields. */
 export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
@@ -60,7 +58,7 @@ export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
       </label>
       {extra?.hint ? <p className="mb-1 text-xs text-gray-500 dark:text-gray-400">{extra.hint}</p> : null}
       <div className="relative mt-1">
-        <input
+        <TextField
           id={`settings-${name}`}
           type={visible[name] ? "text" : "password"}
           autoComplete={name === "currentPassword" ? "current-password" : "new-password"}
@@ -68,7 +66,8 @@ export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
           onChange={(event) => setValues((v) => ({ ...v, [name]: event.target.value }))}
           placeholder={placeholder}
           aria-invalid={extra?.invalid || undefined}
-          className={`${inputClass} ${extra?.invalid ? "border-red-500" : "border-gray-300 dark:border-slate-600"}`}
+          invalid={extra?.invalid}
+          className="pr-10"
         />
         <button
           type="button"
