@@ -7,7 +7,8 @@ const LOOKS: Record<FieldLook, { box: string; plain: string }> = {
   workspace: {
     box:
       "w-full rounded-lg border bg-white px-3 py-2 text-sm text-gray-900 outline-none focus:border-blue-500 " +
-      "focus:ring-1 focus:ring-blue-500 disabled:bg-gray-100 disabled:text-gray-500 dark:bg-gray-700 dark:text-gray-100",
+      "focus:ring-1 focus:ring-blue-500 disabled:bg-gray-100 disabled:text-gray-500 dark:bg-gray-700 dark:text-gray-100 " +
+      "dark:disabled:bg-gray-800",
     plain: "border-gray-300 dark:border-gray-600",
   },
   // Padding is the caller's: these boxes carry icons on either side.
