@@ -128,6 +128,7 @@ describe("renderModuleContent", () => {
     ["no module but a billing item left", { billingItem: "crm" }, ACME, "Welcome to Acme Traders's Business"],
     ["billing with nothing picked", { activeModule: "billing" }, ACME, "Welcome to Acme Traders's Business"],
     ["an unknown module", { activeModule: "inbox" }, ACME, "Welcome to Acme Traders's Business"],
+    ["a module id every object inherits", { activeModule: "constructor" }, ACME, "Welcome to Acme Traders's Business"],
     ["a company known by its legal name", {}, { id: "c2", name: "", legalName: "Bharat Steel Pvt Ltd" }, "Welcome to Bharat Steel Pvt Ltd's Business"],
     ["no company yet", {}, null, "Welcome to your Business"],
   ])("shows the welcome screen for %s", (_name, fields, company, line) => {
@@ -229,6 +230,9 @@ const billingCases: [Partial<NavigationState>, string, Shown][] = [
   [{ billingReportPick: "receivables" }, "Reports", { text: "Reports: receivables", detail: READY }],
   [{ billingReportPick: "other" }, "Reports", { text: "Reports", detail: SELECT }],
   [{ billingItem: "loyalty" }, "Billing", { text: "This workspace area is ready for integration." }],
+  // Ids are looked up as the tables' own rows, never as what every object inherits.
+  [{ billingItem: "constructor" }, "Billing", { text: "This workspace area is ready for integration." }],
+  [{ purchasePick: "toString" }, "Purchase", { page: "PurchaseOrders" }],
 ];
 
 describe("renderBillingPage in the billing frame", () => {
