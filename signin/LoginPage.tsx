@@ -5,6 +5,7 @@ import { CircleCheck, Eye, EyeOff, LoaderCircle, Lock, User } from "lucide-react
 import { useAuth } from "../core/auth/AuthProvider";
 import { Q7_ID_PATTERN } from "../core/authService";
 import { logger } from "../core/logger";
+import { TextField } from "../core/ui/TextField";
 import { useFormValidation } from "../core/validation/useFormValidation";
 import { firstFieldMessage, type FieldErrors } from "./fieldErrors";
 import { loginSchema } from "./loginSchema";
@@ -91,11 +92,6 @@ export function LoginPage() {
   const emailError = getFieldError("email");
   const passwordError = getFieldError("password");
 
-  const boxClass = (hasError: boolean) =>
-    "w-full rounded-lg border bg-white py-3 pl-10 pr-3 text-sm text-gray-900 placeholder-gray-400 outline-none " +
-    "focus:ring-2 focus:ring-black dark:bg-slate-800 dark:text-white dark:focus:ring-white " +
-    (hasError ? "border-red-500" : "border-gray-300 dark:border-slate-600");
-
   return (
     <main className="relative h-screen w-full overflow-hidden bg-black">
       <WordmarkPanel layout="full" />
@@ -120,7 +116,8 @@ export function LoginPage() {
               </label>
               <div className="relative">
                 <User className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" aria-hidden="true" />
-                <input
+                <TextField
+                  look="signin"
                   id="login-identifier"
                   type="text"
                   required
@@ -129,7 +126,8 @@ export function LoginPage() {
                   onChange={(e) => setIdentifier(e.target.value)}
                   placeholder="Enter your Q7 ID or Email"
                   aria-invalid={emailError ? true : undefined}
-                  className={boxClass(Boolean(emailError))}
+                  invalid={Boolean(emailError)}
+                  className="py-3 pl-10 pr-3"
                 />
               </div>
               {emailError && <p className="mt-1 text-sm text-red-600 dark:text-red-400">{emailError}</p>}
@@ -141,7 +139,8 @@ export function LoginPage() {
               </label>
               <div className="relative">
                 <Lock className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" aria-hidden="true" />
-                <input
+                <TextField
+                  look="signin"
                   id="login-password"
                   type={showPassword ? "text" : "password"}
                   required
@@ -150,7 +149,8 @@ export function LoginPage() {
                   onChange={(e) => setPassword(e.target.value)}
                   placeholder="Enter your password"
                   aria-invalid={passwordError ? true : undefined}
-                  className={boxClass(Boolean(passwordError)) + " pr-10"}
+                  invalid={Boolean(passwordError)}
+                  className="py-3 pl-10 pr-10"
                 />
                 <button
                   type="button"

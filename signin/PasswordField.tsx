@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { Eye, EyeOff, Lock } from "lucide-react";
+import { TextField } from "../core/ui/TextField";
 
 export interface PasswordFieldProps {
   id: string;
@@ -47,7 +48,8 @@ export function PasswordField({
         {withLockIcon && (
           <Lock className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" aria-hidden="true" />
         )}
-        <input
+        <TextField
+          look="signin"
           id={id}
           type={shown ? "text" : "password"}
           value={value}
@@ -56,11 +58,7 @@ export function PasswordField({
           required={required}
           autoFocus={autoFocus}
           autoComplete={autoComplete}
-          className={
-            "w-full rounded-lg border border-gray-300 bg-white py-2.5 pr-10 text-sm text-gray-900 placeholder-gray-400 outline-none " +
-            "focus:ring-2 focus:ring-black dark:border-slate-600 dark:bg-slate-800 dark:text-white dark:focus:ring-white " +
-            (withLockIcon ? "pl-10" : "pl-3")
-          }
+          className={withLockIcon ? "py-2.5 pl-10 pr-10" : "py-2.5 pl-3 pr-10"}
         />
         <button
           type="button"

@@ -1,6 +1,7 @@
 import type { FormEvent, KeyboardEvent, ReactNode } from "react";
 import { Link } from "react-router-dom";
 import { ArrowLeft, CircleCheck, LoaderCircle, Mail } from "lucide-react";
+import { fieldClass, TextField } from "../core/ui/TextField";
 import { codeDigits } from "./signupRecord";
 import { WordmarkPanel } from "./WordmarkPanel";
 
@@ -50,10 +51,8 @@ export const primaryButtonClass =
   "flex w-full items-center justify-center gap-2 rounded-lg bg-black py-3 text-sm font-semibold text-white transition-colors " +
   "hover:bg-gray-800 disabled:cursor-not-allowed disabled:opacity-50 dark:bg-white dark:text-black dark:hover:bg-gray-200";
 
-export const inputClass =
-  "w-full rounded-lg border border-gray-300 bg-white py-2.5 text-sm text-gray-900 placeholder-gray-400 outline-none " +
-  "focus:ring-2 focus:ring-black disabled:bg-gray-100 disabled:text-gray-500 dark:border-slate-600 dark:bg-slate-800 " +
-  "dark:text-white dark:focus:ring-white dark:disabled:bg-slate-700";
+// The recovery pages' plain boxes; the ones here are TextFields.
+export const inputClass = fieldClass("signin", { extra: "py-2.5" });
 
 export interface EmailRequestStageProps {
   title: string;
@@ -91,7 +90,8 @@ export function EmailRequestStage({ title, email, onEmailChange, codeSent, busy,
             </label>
             <div className="relative">
               <Mail className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" aria-hidden="true" />
-              <input
+              <TextField
+                look="signin"
                 id="recovery-email"
                 type="email"
                 required
@@ -99,7 +99,7 @@ export function EmailRequestStage({ title, email, onEmailChange, codeSent, busy,
                 value={email}
                 onChange={(e) => onEmailChange(e.target.value)}
                 placeholder="Enter your email address"
-                className={inputClass + " pl-10 pr-3 invalid:[&:not(:placeholder-shown)]:border-red-500"}
+                className="py-2.5 pl-10 pr-3 invalid:[&:not(:placeholder-shown)]:border-red-500"
               />
             </div>
           </div>
@@ -140,7 +140,8 @@ export function CodeVerifyStage({ email, code, onCodeChange, busy, onSubmit, onC
           <label htmlFor="recovery-code" className="mb-1.5 block text-sm font-medium text-gray-700 dark:text-slate-200">
             Verification Code
           </label>
-          <input
+          <TextField
+            look="signin"
             id="recovery-code"
             type="text"
             inputMode="numeric"
@@ -150,7 +151,7 @@ export function CodeVerifyStage({ email, code, onCodeChange, busy, onSubmit, onC
             onKeyDown={refuseNonDigitKey}
             onChange={(e) => onCodeChange(codeDigits(e.target.value))}
             placeholder="000000"
-            className={inputClass + " px-3 text-center font-mono text-2xl tracking-[0.5em]"}
+            className="px-3 py-2.5 text-center font-mono text-2xl tracking-[0.5em]"
           />
           <p className="mt-1 text-xs text-gray-500 dark:text-slate-400">Enter the 6-digit code from your email</p>
         </div>

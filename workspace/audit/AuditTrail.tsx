@@ -1,8 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
-import { Activity, Anchor, CheckCircle, Clock, Copy, Link2, RefreshCw, Shield, X, XCircle, type LucideIcon } from "lucide-react";
-import { useState, type ReactNode } from "react";
+import { Activity, Anchor, CheckCircle, Clock, Copy, Link2, RefreshCw, Shield, X, XCircle } from "lucide-react";
+import { useState } from "react";
 import toast from "../../core/ui/toast";
+import { Badge, type BadgeTone } from "../../core/ui/Badge";
 import { Dialog } from "../../core/ui/Dialog";
+import { StatTile } from "../../core/ui/StatTile";
 import { api } from "../../core/api";
 import { dataFrom } from "../../core/api/answers";
 import { refusalText } from "../../core/refusalText";
@@ -21,34 +23,9 @@ const button =
 const primary =
   "inline-flex items-center gap-2 rounded-lg bg-blue-600 px-3 py-2 text-sm font-medium text-white hover:bg-blue-700 disabled:cursor-not-allowed disabled:opacity-50";
 
-const MARKS: Record<Tone, string> = {
-  good: "bg-green-100 text-green-600 dark:bg-green-900/40 dark:text-green-400",
-  bad: "bg-red-100 text-red-600 dark:bg-red-900/40 dark:text-red-400",
-  pending: "bg-amber-100 text-amber-600 dark:bg-amber-900/40 dark:text-amber-400",
-};
-
-function Badge({ good, children }: { good: boolean; children: ReactNode }) {
-  const tone = good
-    ? "bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-300"
-    : "bg-amber-100 text-amber-800 dark:bg-amber-900/40 dark:text-amber-300";
-  return <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${tone}`}>{children}</span>;
-}
-
-function Tile({ icon: Icon, tone, value, caption }: { icon: LucideIcon; tone: Tone; value: ReactNode; caption: string }) {
-  return (
-    <div className={card} data-tone={tone}>
-      <div className="flex items-center gap-3">
-        <div className={`rounded-lg p-2 ${MARKS[tone]}`}>
-          <Icon className="h-5 w-5" aria-hidden="true" />
-        </div>
-        <div>
-          <p className="text-lg font-semibold text-gray-900 dark:text-gray-100">{value}</p>
-          <p className={muted}>{caption}</p>
-        </div>
-      </div>
-    </div>
-  );
-}
+// The tiles' tones name the audit's states; the marks use the shared colours.
+const TILE_TONES: Record<Tone, BadgeTone> = { good: "success", bad: "danger", pending: "warning" };
+const goodOrPending = (good: boolean): BadgeTone => (good ? "success" : "warning");
 
 async function copyText(text: string) {
   try {
@@ -148,10 +125,10 @@ export function AuditTrail() {
       </div>
 
       <div className="grid grid-cols-1 gap-4 md:grid-cols-2 lg:grid-cols-4">
-        <Tile icon={integrity.tone === "bad" ? XCircle : Shield} tone={integrity.tone} value={integrity.text} caption="Integrity status" />
-        <Tile icon={Activity} tone="good" value={summary?.totalEvents ?? 0} caption="Total Events" />
-        <Tile icon={Anchor} tone="good" value={summary?.verifiedEvents ?? 0} caption="Blockchain Anchored" />
-        <Tile icon={Clock} tone="pending" value={localDate(summary?.lastAnchorTime) ?? "Never"} caption="Last Anchored" />
+        <StatTile icon={integrity.tone === "bad" ? XCircle : Shield} tone={TILE_TONES[integrity.tone]} data-tone={integrity.tone} value={integrity.text} caption="Integrity status" />
+        <StatTile icon={Activity} tone="success" data-tone="good" value={summary?.totalEvents ?? 0} caption="Total Events" />
+        <StatTile icon={Anchor} tone="success" data-tone="good" value={summary?.verifiedEvents ?? 0} caption="Blockchain Anchored" />
+        <StatTile icon={Clock} tone="warning" data-tone="pending" value={localDate(summary?.lastAnchorTime) ?? "Never"} caption="Last Anchored" />
       </div>
 
       {chainProof ? (
@@ -191,7 +168,7 @@ export function AuditTrail() {
         <div className={`${card} flex flex-wrap items-center justify-between gap-3 py-4`}>
           <div className="flex items-center gap-2">
             <span className="text-sm font-medium text-gray-900 dark:text-gray-100">OpenTimestamps Service:</span>
-            <Badge good={status.status === "healthy"}>{status.status ?? "unknown"}</Badge>
+            <Badge tone={goodOrPending(status.status === "healthy")}>{status.status ?? "unknown"}</Badge>
           </div>
           <span className={muted}>Bitcoin Blockchain Anchoring</span>
         </div>
@@ -255,7 +232,7 @@ export function AuditTrail() {
                   </div>
                   <div className="flex items-center gap-2">
                     <code className="text-xs text-gray-600 dark:text-gray-300">{shortened(event.hash, 12)}</code>
-                    <Badge good={anchored}>{anchored ? "Anchored" : "Pending"}</Badge>
+                    <Badge tone={goodOrPending(anchored)}>{anchored ? "Anchored" : "Pending"}</Badge>
                     <button
                       type="button"
                       disabled={!event.id}
@@ -306,7 +283,7 @@ export function AuditTrail() {
             <div>
               <dt className={muted}>Status</dt>
               <dd>
-                <Badge good={Boolean(detail.blockchainProof)}>{detail.blockchainProof ? "Blockchain Anchored" : "Pending Anchoring"}</Badge>
+                <Badge tone={goodOrPending(Boolean(detail.blockchainProof))}>{detail.blockchainProof ? "Blockchain Anchored" : "Pending Anchoring"}</Badge>
               </dd>
             </div>
           </dl>

@@ -3,6 +3,7 @@ import { LoaderCircle, X } from "lucide-react";
 import { useState, type FormEvent } from "react";
 import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
+import { fieldClass, TextField } from "../../core/ui/TextField";
 import { api } from "../../core/api";
 import { succeeded } from "../../core/api/answers";
 import { refusalText } from "../../core/refusalText";
@@ -30,8 +31,6 @@ function workingCopy(row: TableRow, isNew: boolean): TableRow {
 
 const isKeyField = (field: string) => field === "id" || field.toLowerCase().endsWith("id");
 
-const inputClass =
-  "w-full rounded-lg border border-gray-300 bg-white px-3 py-2 text-sm text-gray-900 focus:border-blue-500 focus:outline-none focus:ring-1 focus:ring-blue-500 disabled:bg-gray-100 disabled:text-gray-500 dark:border-gray-600 dark:bg-gray-700 dark:text-gray-100 dark:disabled:bg-gray-800";
 
 export function RowEditorModal({ isOpen, onClose, row, tableName, onSave, isNew = false }: RowEditorModalProps) {
   const queryClient = useQueryClient();
@@ -129,10 +128,10 @@ export function RowEditorModal({ isOpen, onClose, row, tableName, onSave, isNew 
             );
             let control;
             if (readOnly) {
-              control = <input id={id} type="text" disabled value={formatCellValue(value)} className={inputClass} />;
+              control = <TextField id={id} type="text" disabled value={formatCellValue(value)} />;
             } else if (typeof value === "boolean") {
               control = (
-                <select id={id} value={String(value)} onChange={(e) => setField(field, e.target.value === "true")} className={inputClass}>
+                <select id={id} value={String(value)} onChange={(e) => setField(field, e.target.value === "true")} className={fieldClass()}>
                   <option value="true">true</option>
                   <option value="false">false</option>
                 </select>
@@ -145,12 +144,12 @@ export function RowEditorModal({ isOpen, onClose, row, tableName, onSave, isNew 
                   value={drafts[field] ?? JSON.stringify(value, null, 2)}
                   onChange={(e) => editJson(field, e.target.value)}
                   aria-invalid={jsonInvalid(field)}
-                  className={`${inputClass} font-mono ${jsonInvalid(field) ? "border-red-500 dark:border-red-500" : ""}`}
+                  className={fieldClass("workspace", { invalid: jsonInvalid(field), extra: "font-mono" })}
                 />
               );
             } else {
               control = (
-                <input id={id} type="text" value={drafts[field] ?? formatCellValue(value)} onChange={(e) => editText(field, e.target.value)} className={inputClass} />
+                <TextField id={id} type="text" value={drafts[field] ?? formatCellValue(value)} onChange={(e) => editText(field, e.target.value)} />
               );
             }
             return (

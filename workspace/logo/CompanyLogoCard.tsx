@@ -1,4 +1,5 @@
 import { Image as ImageIcon, Upload, X } from "lucide-react";
+import { TextField } from "../../core/ui/TextField";
 import { SettingsCard } from "../settings/SettingsCard";
 import { isWebAddress } from "./logoFile";
 import type { CompanyLogo } from "./useCompanyLogo";
@@ -55,13 +56,13 @@ export function CompanyLogoCard({ logo }: { logo: CompanyLogo }) {
       <label htmlFor="company-logo-url" className="mt-4 block text-sm font-medium text-gray-700 dark:text-gray-300">
         Or enter logo URL
       </label>
-      <input
+      <TextField
         id="company-logo-url"
         type="url"
         value={isWebAddress(logoValue) ? logoValue : ""}
         onChange={(event) => logo.setLogo(event.target.value)}
         placeholder="https://example.com/logo.png"
-        className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-900 outline-none focus:ring-2 focus:ring-blue-500 dark:border-slate-600 dark:bg-slate-900 dark:text-white"
+        className="mt-1"
       />
       {isWebAddress(logoValue) ? (
         <button type="button" onClick={save} disabled={isSavingLogo} className={`${saveButton} mt-2`}>

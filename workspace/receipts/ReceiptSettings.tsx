@@ -3,12 +3,11 @@ import { useCallback, useEffect, useState, type ReactNode } from "react";
 import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
 import { refusalText } from "../../core/refusalText";
+import { fieldClass, TextField } from "../../core/ui/TextField";
 import { settingsLogger } from "../shared/loggers";
 import { DEFAULT_RECEIPT_SETTINGS, type ReceiptSettingsRecord } from "./types";
 
 const card = "rounded-xl border border-gray-200 bg-white p-6 shadow-sm dark:border-gray-700 dark:bg-gray-800";
-const inputClass =
-  "w-full rounded-lg border border-gray-300 bg-white px-3 py-2 text-sm text-gray-900 focus:border-blue-500 focus:outline-none focus:ring-1 focus:ring-blue-500 dark:border-gray-600 dark:bg-gray-700 dark:text-gray-100";
 const labelClass = "mb-1 block text-sm font-medium text-gray-700 dark:text-gray-300";
 
 const BUSINESS_TYPES = [
@@ -99,22 +98,22 @@ export function ReceiptSettings() {
       <Card title="Store Information" line="Configure store details for receipts">
         <div>
           <label htmlFor="receipt-store-name" className={labelClass}>Store Name</label>
-          <input id="receipt-store-name" type="text" value={text("storeName")} onChange={(e) => set("storeName", e.target.value)} placeholder="SHREE GANESH SUPERMARKET" className={inputClass} />
+          <TextField id="receipt-store-name" type="text" value={text("storeName")} onChange={(e) => set("storeName", e.target.value)} placeholder="SHREE GANESH SUPERMARKET" />
         </div>
         <div>
           <label htmlFor="receipt-store-address" className={labelClass}>Store Address</label>
-          <textarea id="receipt-store-address" rows={3} value={text("storeAddress")} onChange={(e) => set("storeAddress", e.target.value)} placeholder="12, MG Road, Pune - 411001" className={inputClass} />
+          <textarea id="receipt-store-address" rows={3} value={text("storeAddress")} onChange={(e) => set("storeAddress", e.target.value)} placeholder="12, MG Road, Pune - 411001" className={fieldClass()} />
         </div>
         <div>
           <label htmlFor="receipt-store-phone" className={labelClass}>Store Phone</label>
-          <input id="receipt-store-phone" type="text" value={text("storePhone")} onChange={(e) => set("storePhone", e.target.value)} placeholder="9876543210" className={inputClass} />
+          <TextField id="receipt-store-phone" type="text" value={text("storePhone")} onChange={(e) => set("storePhone", e.target.value)} placeholder="9876543210" />
         </div>
       </Card>
 
       <Card title="Receipt Configuration" line="Customize receipt appearance and behavior">
         <div>
           <label htmlFor="receipt-business-type" className={labelClass}>Business Type</label>
-          <select id="receipt-business-type" value={text("businessType") || "supermarket"} onChange={(e) => set("businessType", e.target.value)} className={inputClass}>
+          <select id="receipt-business-type" value={text("businessType") || "supermarket"} onChange={(e) => set("businessType", e.target.value)} className={fieldClass()}>
             {BUSINESS_TYPES.map(([value, label]) => (
               <option key={value} value={value}>{label}</option>
             ))}
@@ -122,7 +121,7 @@ export function ReceiptSettings() {
         </div>
         <div>
           <label htmlFor="receipt-width" className={labelClass}>Receipt Width</label>
-          <select id="receipt-width" value={text("receiptWidth") || "80mm"} onChange={(e) => set("receiptWidth", e.target.value)} className={inputClass}>
+          <select id="receipt-width" value={text("receiptWidth") || "80mm"} onChange={(e) => set("receiptWidth", e.target.value)} className={fieldClass()}>
             {WIDTHS.map(([value, label]) => (
               <option key={value} value={value}>{label}</option>
             ))}
@@ -143,7 +142,7 @@ export function ReceiptSettings() {
         </div>
         <div>
           <label htmlFor="receipt-footer" className={labelClass}>Footer Message</label>
-          <input id="receipt-footer" type="text" value={text("footerMessage")} onChange={(e) => set("footerMessage", e.target.value)} placeholder="THANK U VISIT AGAIN.." className={inputClass} />
+          <TextField id="receipt-footer" type="text" value={text("footerMessage")} onChange={(e) => set("footerMessage", e.target.value)} placeholder="THANK U VISIT AGAIN.." />
         </div>
       </Card>
 

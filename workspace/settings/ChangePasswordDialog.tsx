@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from "react";
 import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
+import { TextField } from "../../core/ui/TextField";
 import { Eye, EyeOff, X } from "lucide-react";
 import { api } from "../../core/api";
 import { settingsLogger as log } from "../shared/loggers";
@@ -12,9 +13,6 @@ export interface ChangePasswordDialogProps {
 }
 
 type Field = "currentPassword" | "newPassword" | "confirmPassword";
-
-const inputClass =
-  "w-full rounded-lg border px-3 py-2 pr-10 text-sm text-gray-900 outline-none focus:ring-2 focus:ring-blue-500 dark:bg-slate-900 dark:text-white";
 
 /** Shown while open; closing drops it, and with it the three fields. */
 export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
@@ -60,7 +58,7 @@ export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
       </label>
       {extra?.hint ? <p className="mb-1 text-xs text-gray-500 dark:text-gray-400">{extra.hint}</p> : null}
       <div className="relative mt-1">
-        <input
+        <TextField
           id={`settings-${name}`}
           type={visible[name] ? "text" : "password"}
           autoComplete={name === "currentPassword" ? "current-password" : "new-password"}
@@ -68,7 +66,8 @@ export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
           onChange={(event) => setValues((v) => ({ ...v, [name]: event.target.value }))}
           placeholder={placeholder}
           aria-invalid={extra?.invalid || undefined}
-          className={`${inputClass} ${extra?.invalid ? "border-red-500" : "border-gray-300 dark:border-slate-600"}`}
+          invalid={extra?.invalid}
+          className="pr-10"
         />
         <button
           type="button"
@@ -84,45 +83,45 @@ export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
 
   return (
     <Dialog labelledBy="change-password-title" className="w-full max-w-md rounded-xl bg-white p-6 shadow-2xl dark:bg-slate-800">
-        <div className="mb-4 flex items-start justify-between">
-          <div>
-            <h2 id="change-password-title" className="text-lg font-semibold text-gray-900 dark:text-white">
-              Change Password
-            </h2>
-            <p className="text-sm text-gray-500 dark:text-gray-400">Update your account password</p>
-          </div>
-          <button type="button" aria-label="Close" onClick={onClose} className="rounded p-1 text-gray-400 hover:bg-gray-100 dark:hover:bg-slate-700">
-            <X aria-hidden="true" className="h-5 w-5" />
+      <div className="mb-4 flex items-start justify-between">
+        <div>
+          <h2 id="change-password-title" className="text-lg font-semibold text-gray-900 dark:text-white">
+            Change Password
+          </h2>
+          <p className="text-sm text-gray-500 dark:text-gray-400">Update your account password</p>
+        </div>
+        <button type="button" aria-label="Close" onClick={onClose} className="rounded p-1 text-gray-400 hover:bg-gray-100 dark:hover:bg-slate-700">
+          <X aria-hidden="true" className="h-5 w-5" />
+        </button>
+      </div>
+      <form onSubmit={handleChangePassword} className="space-y-4">
+        {field("currentPassword", "Current Password", "Enter your current password", { hint: "Enter the password you use to log in" })}
+        <div>
+          {field("newPassword", "New Password", "Enter your new password")}
+          {newPassword !== "" ? <PasswordStrengthMeter password={newPassword} /> : null}
+        </div>
+        <div>
+          {field("confirmPassword", "Confirm New Password", "Confirm your new password", { invalid: mismatch })}
+          {mismatch ? <p className="mt-1 text-xs text-red-600">Passwords do not match</p> : null}
+        </div>
+        <div className="flex justify-end gap-3 pt-2">
+          <button
+            type="button"
+            onClick={onClose}
+            disabled={changing}
+            className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 disabled:opacity-50 dark:border-slate-600 dark:text-gray-200 dark:hover:bg-slate-700"
+          >
+            Cancel
+          </button>
+          <button
+            type="submit"
+            disabled={!canSubmit}
+            className="rounded-lg bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700 disabled:opacity-50"
+          >
+            {changing ? "Changing..." : "Change Password"}
           </button>
         </div>
-        <form onSubmit={handleChangePassword} className="space-y-4">
-          {field("currentPassword", "Current Password", "Enter your current password", { hint: "Enter the password you use to log in" })}
-          <div>
-            {field("newPassword", "New Password", "Enter your new password")}
-            {newPassword !== "" ? <PasswordStrengthMeter password={newPassword} /> : null}
-          </div>
-          <div>
-            {field("confirmPassword", "Confirm New Password", "Confirm your new password", { invalid: mismatch })}
-            {mismatch ? <p className="mt-1 text-xs text-red-600">Passwords do not match</p> : null}
-          </div>
-          <div className="flex justify-end gap-3 pt-2">
-            <button
-              type="button"
-              onClick={onClose}
-              disabled={changing}
-              className="rounded-lg border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 disabled:opacity-50 dark:border-slate-600 dark:text-gray-200 dark:hover:bg-slate-700"
-            >
-              Cancel
-            </button>
-            <button
-              type="submit"
-              disabled={!canSubmit}
-              className="rounded-lg bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700 disabled:opacity-50"
-            >
-              {changing ? "Changing..." : "Change Password"}
-            </button>
-          </div>
-        </form>
+      </form>
     </Dialog>
   );
 }

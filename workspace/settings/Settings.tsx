@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Bell, Lock, Settings as SettingsIcon, Shield, User } from "lucide-react";
 import { useAuth } from "../../core/auth/AuthProvider";
+import { fieldClass, TextField } from "../../core/ui/TextField";
 import { AuditTrail } from "../audit/AuditTrail";
 import { DatabaseViewer } from "../database/DatabaseViewer";
 import { ReceiptSettings } from "../receipts/ReceiptSettings";
@@ -22,8 +23,7 @@ export interface SettingsProps {
 const DEFAULT_COMPANY_NAME = "Billing App Inc.";
 
 const label = "block text-sm font-medium text-gray-700 dark:text-gray-300";
-const control =
-  "mt-1 w-full rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-900 outline-none focus:ring-2 focus:ring-blue-500 dark:border-slate-600 dark:bg-slate-900 dark:text-white";
+const control = fieldClass("workspace", { extra: "mt-1" });
 const primaryButton = "rounded-lg bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700";
 
 // Only what is in place is marked as in place: nothing is encrypted end to end, and the
@@ -69,13 +69,13 @@ export function Settings({ subPage = "general" }: SettingsProps) {
                 <label htmlFor="settings-full-name" className={label}>
                   Full Name
                 </label>
-                <input id="settings-full-name" type="text" defaultValue={displayName(user)} className={control} />
+                <TextField id="settings-full-name" type="text" defaultValue={displayName(user)} className="mt-1" />
               </div>
               <div>
                 <label htmlFor="settings-email" className={label}>
                   Email Address
                 </label>
-                <input id="settings-email" type="email" placeholder="Enter your email" defaultValue={user?.email ?? ""} className={control} />
+                <TextField id="settings-email" type="email" placeholder="Enter your email" defaultValue={user?.email ?? ""} className="mt-1" />
               </div>
               <div>
                 <label htmlFor="settings-role" className={label}>
@@ -136,12 +136,12 @@ export function Settings({ subPage = "general" }: SettingsProps) {
                   Company Name
                 </label>
                 {/* Not connected: the box starts from the loaded name and is free to edit. */}
-                <input
+                <TextField
                   key={logo.company?.name ?? ""}
                   id="settings-company-name"
                   type="text"
                   defaultValue={logo.company?.name || DEFAULT_COMPANY_NAME}
-                  className={control}
+                  className="mt-1"
                 />
               </div>
               <div>

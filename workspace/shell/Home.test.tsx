@@ -467,6 +467,21 @@ describe("company creation", () => {
     expect((screen.getByLabelText(/^Company Name/) as HTMLInputElement).value).toBe("");
   });
 
+  it.each<[string, { status?: number; body: unknown }, string]>([
+    ["an answer naming only its error", { body: { error: "Duplicate GSTIN" } }, "Duplicate GSTIN"],
+    ["an answer with no words", { body: {} }, "Failed to create company"],
+    ["a server failure", { status: 500, body: { message: "Database is locked" } }, "Database is locked"],
+  ])("tells the server's words, or the fixed text, for %s", async (_case, reply, text) => {
+    server.on("POST /companies", () => reply);
+    const dialog = await openDialog();
+    type(dialog, "Company Name", "Kiran Foods");
+    type(dialog, "Email", "hello@kiran.example");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Create Company" }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Create New Company" })).toBeTruthy();
+    await act(async () => {});
+  });
+
   it("keeps the dialog open with its values when the server refuses", async () => {
     server.on("POST /companies", () => ({ status: 409, body: { success: false, message: "A company with this GSTIN exists" } }));
     const dialog = await openDialog();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useNavigate } from "react-router-dom";
+import { refusalText } from "../../core/refusalText";
 import toast from "../../core/ui/toast";
 import { ChevronLeft, ChevronRight, Hexagon } from "lucide-react";
 import { api } from "../../core/api";
@@ -14,9 +15,7 @@ import {
   companyListFrom,
   createdCompanyId,
   emptyNewCompany,
-  failedCreateMessage,
   isCreateSuccess,
-  refusedCreateMessage,
 } from "./companies";
 import { CompanyRow, CompanySwitcherList } from "./CompanySwitcher";
 import { CreateCompanyModal } from "./CreateCompanyModal";
@@ -172,7 +171,7 @@ export function Home({ defaultModule, defaultSubPage, navigationKey }: HomeProps
         }
       } catch (error) {
         log.error("Failed to switch company", error);
-        toast.error(error instanceof Error && error.message ? error.message : "Failed to switch company");
+        toast.error(refusalText(error, "Failed to switch company"));
       } finally {
         setSwitchingCompany(false);
       }
@@ -188,7 +187,7 @@ export function Home({ defaultModule, defaultSubPage, navigationKey }: HomeProps
     try {
       const answer: unknown = await api.createCompany(newCompany);
       if (!isCreateSuccess(answer)) {
-        toast.error(refusedCreateMessage(answer));
+        toast.error(refusalText(answer, "Failed to create company"));
         return;
       }
       const id = createdCompanyId(answer);
@@ -202,7 +201,7 @@ export function Home({ defaultModule, defaultSubPage, navigationKey }: HomeProps
       }
     } catch (error) {
       log.error("Failed to create company", error);
-      toast.error(failedCreateMessage(error));
+      toast.error(refusalText(error, "Failed to create company. Please check your connection and try again."));
     }
   }, [newCompany, loadCompanies, handleSwitchCompany]);
 

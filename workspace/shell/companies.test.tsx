@@ -6,10 +6,8 @@ import {
   avatarUrl,
   companyListFrom,
   createdCompanyId,
-  failedCreateMessage,
   initialsOf,
   isCreateSuccess,
-  refusedCreateMessage,
   visibleCompanies,
 } from "./companies";
 import { CompanySwitcherList } from "./CompanySwitcher";
@@ -63,30 +61,6 @@ describe("creation answers", () => {
   ])("%s", (_name, answer, success, id) => {
     expect(isCreateSuccess(answer)).toBe(success);
     if (success) expect(createdCompanyId(answer as Record<string, unknown>)).toBe(id);
-  });
-
-  it.each<[unknown, string]>([
-    [{ error: "Duplicate GSTIN", message: "Bad" }, "Duplicate GSTIN"],
-    [{ message: "Bad" }, "Bad"],
-    [{}, "Failed to create company"],
-  ])("refusal %j", (answer, text) => {
-    expect(refusedCreateMessage(answer)).toBe(text);
-  });
-
-  const fallback = "Failed to create company. Please check your connection and try again.";
-  it.each<[unknown, string]>([
-    [new Error("Endpoint down"), "Endpoint down"],
-    [new Error(""), fallback],
-    [{ response: { data: { error: "E1", message: "M1" }, error: "E2" }, error: "E3" }, "E1"],
-    [{ response: { data: { message: "M1" }, error: "E2" } }, "M1"],
-    [{ response: { error: "E2", message: "M2" }, error: "E3" }, "E2"],
-    [{ response: { message: "M2" }, message: "M4" }, "M2"],
-    [{ error: "E3", message: "M4" }, "E3"],
-    [{ message: "M4" }, "M4"],
-    ["text", fallback],
-    [{}, fallback],
-  ])("failure %j", (error, text) => {
-    expect(failedCreateMessage(error)).toBe(text);
   });
 });
 

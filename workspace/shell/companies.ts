@@ -54,23 +54,6 @@ export function createdCompanyId(answer: AnyRecord): string | undefined {
   return id == null || id === "" ? undefined : String(id);
 }
 
-const firstText = (...values: unknown[]): string | undefined =>
-  values.find((value): value is string => typeof value === "string" && value !== "");
-
-export function refusedCreateMessage(answer: unknown): string {
-  const record = isRecord(answer) ? answer : {};
-  return firstText(record.error, record.message) ?? "Failed to create company";
-}
-
-export function failedCreateMessage(error: unknown): string {
-  const fallback = "Failed to create company. Please check your connection and try again.";
-  if (error instanceof Error) return firstText(error.message) ?? fallback;
-  if (!isRecord(error)) return fallback;
-  const response = isRecord(error.response) ? error.response : {};
-  const data = isRecord(response.data) ? response.data : {};
-  return firstText(data.error, data.message, response.error, response.message, error.error, error.message) ?? fallback;
-}
-
 // ---- The company picture ----
 
 /** Empty unless a build names an avatar service; then company names are sent to it. */

@@ -5,9 +5,9 @@ import {
 } from "./menus";
 
 /** A menu id, or null for "nothing picked". */
-export type Pick = string | null;
+export type NavPick = string | null;
 
-export type BookkeepingPicks = Record<BookkeepingListCategory, Pick>;
+export type BookkeepingPicks = Record<BookkeepingListCategory, NavPick>;
 
 /** Lists whose pick changes nothing but the pick itself. */
 export type PlainList =
@@ -29,25 +29,25 @@ export type PlainList =
 export type InventorySubList = "advancedInventory" | "stockAdjustment" | "alerts";
 
 export interface NavigationState {
-  activeModule: Pick;
-  billingItem: Pick;
-  reportsPick: Pick;
-  bookkeepingCategory: Pick;
+  activeModule: NavPick;
+  billingItem: NavPick;
+  reportsPick: NavPick;
+  bookkeepingCategory: NavPick;
   bookkeepingPicks: BookkeepingPicks;
-  taxationPick: Pick;
-  bankingPick: Pick;
-  settingsPick: Pick;
-  documentPick: Pick;
-  challanPick: Pick;
-  inventoryPick: Pick;
-  advancedInventoryPick: Pick;
-  stockAdjustmentPick: Pick;
-  alertsPick: Pick;
-  purchasePick: Pick;
-  customerSupplierPick: Pick;
-  ordersPick: Pick;
-  imsPick: Pick;
-  billingReportPick: Pick;
+  taxationPick: NavPick;
+  bankingPick: NavPick;
+  settingsPick: NavPick;
+  documentPick: NavPick;
+  challanPick: NavPick;
+  inventoryPick: NavPick;
+  advancedInventoryPick: NavPick;
+  stockAdjustmentPick: NavPick;
+  alertsPick: NavPick;
+  purchasePick: NavPick;
+  customerSupplierPick: NavPick;
+  ordersPick: NavPick;
+  imsPick: NavPick;
+  billingReportPick: NavPick;
 
   billingListOpen: boolean;
   reportsListOpen: boolean;
@@ -70,7 +70,7 @@ export interface NavigationState {
 }
 
 export type NavigationAction =
-  | { type: "applyInputs"; defaultModule?: Pick; defaultSubPage?: Pick }
+  | { type: "applyInputs"; defaultModule?: NavPick; defaultSubPage?: NavPick }
   /** First step of a main-list pick: everything closes and clears at once. */
   | { type: "clearForModulePick" }
   /** Second step of a main-list pick, run after the delay. */
@@ -152,7 +152,7 @@ function cleared(state: NavigationState): NavigationState {
   };
 }
 
-export function createNavigationState(defaultModule?: Pick, defaultSubPage?: Pick): NavigationState {
+export function createNavigationState(defaultModule?: NavPick, defaultSubPage?: NavPick): NavigationState {
   const blank = cleared({ activeModule: null } as NavigationState);
   return navigationReducer(
     { ...blank, taxationPick: defaultSubPage ?? null },
@@ -161,7 +161,7 @@ export function createNavigationState(defaultModule?: Pick, defaultSubPage?: Pic
 }
 
 /** Opens the list that belongs to a module; modules without a list open none. */
-function openModuleList(state: NavigationState, module: string, subPage: Pick): NavigationState {
+function openModuleList(state: NavigationState, module: string, subPage: NavPick): NavigationState {
   switch (module) {
     case "billing":
       return { ...state, billingListOpen: true };

@@ -16,9 +16,10 @@ import { Profile } from "../profile/Profile";
 import { Settings } from "../settings/Settings";
 import type { Company } from "../types";
 import { BillingWorkspace, type BillingWorkspaceProps } from "./BillingWorkspace";
+import { rowOf, type PageTable } from "./billingPages";
 import { displayName } from "./companies";
 import { billingItems, isBookkeepingListCategory, labelOf } from "./menus";
-import type { NavigationState, Pick } from "./navigation";
+import type { NavigationState, NavPick } from "./navigation";
 import { PlaceholderArea } from "./PlaceholderArea";
 import { WelcomeScreen } from "./WelcomeScreen";
 
@@ -36,7 +37,7 @@ function framed(pageKey: string, page: ReactNode): ReactElement {
   );
 }
 
-const orNothing = (pick: Pick) => pick ?? undefined;
+const orNothing = (pick: NavPick) => pick ?? undefined;
 
 type FramePick = [keyof NavigationState, Omit<BillingWorkspaceProps, "nestedSubPage" | "deepNestedSubPage">, "nested" | "deep"];
 
@@ -64,7 +65,7 @@ const deepParents: Partial<Record<keyof NavigationState, string>> = {
 /** The billing frame's inputs, or null when nothing in the Billing module is picked. */
 export function billingFrameInputs(nav: NavigationState): BillingWorkspaceProps | null {
   for (const [field, frame, level] of framePicks) {
-    const pick = nav[field] as Pick;
+    const pick = nav[field] as NavPick;
     if (!pick) continue;
     return level === "deep"
       ? { ...frame, nestedSubPage: deepParents[field], deepNestedSubPage: pick }
@@ -79,62 +80,54 @@ export function billingFrameInputs(nav: NavigationState): BillingWorkspaceProps 
   };
 }
 
+type ModulePage = (nav: NavigationState, welcome: () => ReactElement) => ReactElement;
+
+/** The taxation module's pages, by the ids of the Taxation list; any other pick shows the overview. */
+export const taxationPages: PageTable = {
+  overview: () => framed("taxation:overview", <TaxationOverviewPage />),
+  gstr1: () => framed("taxation:gstr1", <Gstr1Page />),
+  gstr3b: () => framed("taxation:gstr3b", <Gstr3bPage />),
+  gstr2b: () => framed("taxation:gstr2b", <Gstr2bReconciliationPage />),
+  "tax-reports": () => framed("taxation:tax-reports", <TaxReportsPage />),
+};
+
+/** The modules' pages, by module id; a module without a row shows the welcome screen. */
+export const modulePages: Record<string, ModulePage> = {
+  dashboard: () => framed("dashboard", <Dashboard />),
+  billing: (nav, welcome) => {
+    const frame = billingFrameInputs(nav);
+    return frame ? framed("billing", <BillingWorkspace {...frame} />) : welcome();
+  },
+  reports: (nav) =>
+    framed("reports", nav.reportsPick ? <BusinessReportsPage defaultCategory={nav.reportsPick} /> : <BusinessReportsPage />),
+  bookkeeping: (nav) => {
+    const category = nav.bookkeepingCategory ?? "ledgers";
+    const nestedPage = isBookkeepingListCategory(category) ? orNothing(nav.bookkeepingPicks[category]) : undefined;
+    return framed("bookkeeping", <BookkeepingPage subPage={category} nestedPage={nestedPage} />);
+  },
+  taxation: (nav) => (rowOf(taxationPages, nav.taxationPick) ?? taxationPages.overview)(),
+  banking: (nav) => {
+    if (nav.bankingPick === "payments") return framed("banking:payments", <Payments />);
+    return framed("banking", nav.bankingPick ? <BankingPage defaultView={nav.bankingPick} /> : <BankingPage />);
+  },
+  settings: (nav) => framed("settings", <Settings subPage={nav.settingsPick ?? "general"} />),
+  access: () => framed("access", <AccessControlPage />),
+  profile: () => framed("profile", <Profile />),
+  "payment-links": () => framed("payment-links", <PaymentLinksPage />),
+  q7m: () => (
+    <PlaceholderArea
+      key="q7m"
+      title="Quorum Seven Messenger"
+      eyebrow="Q7M"
+      description="Future home for your B2B messenger: threads, conversations, and AI assistance."
+    />
+  ),
+};
+
 /** Turns the shell's navigation state into the one page of the content area. */
 export function renderModuleContent(nav: NavigationState, activeCompany: Company | null): ReactElement {
-  const welcome = <WelcomeScreen key="welcome" companyName={displayName(activeCompany)} />;
-  if (!nav.activeModule && !nav.billingItem) return welcome;
-
-  switch (nav.activeModule) {
-    case "dashboard":
-      return framed("dashboard", <Dashboard />);
-    case "billing": {
-      const frame = billingFrameInputs(nav);
-      return frame ? framed("billing", <BillingWorkspace {...frame} />) : welcome;
-    }
-    case "reports":
-      return framed(
-        "reports",
-        nav.reportsPick ? <BusinessReportsPage defaultCategory={nav.reportsPick} /> : <BusinessReportsPage />,
-      );
-    case "bookkeeping": {
-      const category = nav.bookkeepingCategory ?? "ledgers";
-      const nestedPage = isBookkeepingListCategory(category) ? orNothing(nav.bookkeepingPicks[category]) : undefined;
-      return framed("bookkeeping", <BookkeepingPage subPage={category} nestedPage={nestedPage} />);
-    }
-    case "taxation":
-      switch (nav.taxationPick) {
-        case "gstr1":
-          return framed("taxation:gstr1", <Gstr1Page />);
-        case "gstr3b":
-          return framed("taxation:gstr3b", <Gstr3bPage />);
-        case "gstr2b":
-          return framed("taxation:gstr2b", <Gstr2bReconciliationPage />);
-        case "tax-reports":
-          return framed("taxation:tax-reports", <TaxReportsPage />);
-        default:
-          return framed("taxation:overview", <TaxationOverviewPage />);
-      }
-    case "banking":
-      if (nav.bankingPick === "payments") return framed("banking:payments", <Payments />);
-      return framed("banking", nav.bankingPick ? <BankingPage defaultView={nav.bankingPick} /> : <BankingPage />);
-    case "settings":
-      return framed("settings", <Settings subPage={nav.settingsPick ?? "general"} />);
-    case "access":
-      return framed("access", <AccessControlPage />);
-    case "profile":
-      return framed("profile", <Profile />);
-    case "payment-links":
-      return framed("payment-links", <PaymentLinksPage />);
-    case "q7m":
-      return (
-        <PlaceholderArea
-          key="q7m"
-          title="Quorum Seven Messenger"
-          eyebrow="Q7M"
-          description="Future home for your B2B messenger: threads, conversations, and AI assistance."
-        />
-      );
-    default:
-      return welcome;
-  }
+  const welcome = () => <WelcomeScreen key="welcome" companyName={displayName(activeCompany)} />;
+  if (!nav.activeModule && !nav.billingItem) return welcome();
+  const page = rowOf(modulePages, nav.activeModule);
+  return page ? page(nav, welcome) : welcome();
 }

@@ -2,8 +2,29 @@ import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Company } from "../types";
 import { renderBillingPage } from "./BillingWorkspace";
-import { createNavigationState, type NavigationState } from "./navigation";
-import { renderModuleContent } from "./renderModuleContent";
+import { billingPages, rowOf } from "./billingPages";
+import {
+  advancedInventoryItems,
+  alertsItems,
+  bankingItems,
+  billingItems,
+  bookkeepingCategories,
+  challanItems,
+  customerSupplierItems,
+  documentItems,
+  imsItems,
+  inventoryItems,
+  mainModules,
+  ordersItems,
+  purchaseItems,
+  reportCategories,
+  settingsItems,
+  stockAdjustmentItems,
+  taxationItems,
+  type MenuItem,
+} from "./menus";
+import { createNavigationState, navigationReducer, type NavigationAction, type NavigationState, type PlainList } from "./navigation";
+import { modulePages, renderModuleContent, taxationPages } from "./renderModuleContent";
 import { mounts } from "./testKit/pageProbe";
 
 const probe = vi.hoisted(() => (name: string) => async () => (await import("./testKit/pageProbe")).probeModule(name));
@@ -107,6 +128,7 @@ describe("renderModuleContent", () => {
     ["no module but a billing item left", { billingItem: "crm" }, ACME, "Welcome to Acme Traders's Business"],
     ["billing with nothing picked", { activeModule: "billing" }, ACME, "Welcome to Acme Traders's Business"],
     ["an unknown module", { activeModule: "inbox" }, ACME, "Welcome to Acme Traders's Business"],
+    ["a module id every object inherits", { activeModule: "constructor" }, ACME, "Welcome to Acme Traders's Business"],
     ["a company known by its legal name", {}, { id: "c2", name: "", legalName: "Bharat Steel Pvt Ltd" }, "Welcome to Bharat Steel Pvt Ltd's Business"],
     ["no company yet", {}, null, "Welcome to your Business"],
   ])("shows the welcome screen for %s", (_name, fields, company, line) => {
@@ -208,6 +230,9 @@ const billingCases: [Partial<NavigationState>, string, Shown][] = [
   [{ billingReportPick: "receivables" }, "Reports", { text: "Reports: receivables", detail: READY }],
   [{ billingReportPick: "other" }, "Reports", { text: "Reports", detail: SELECT }],
   [{ billingItem: "loyalty" }, "Billing", { text: "This workspace area is ready for integration." }],
+  // Ids are looked up as the tables' own rows, never as what every object inherits.
+  [{ billingItem: "constructor" }, "Billing", { text: "This workspace area is ready for integration." }],
+  [{ purchasePick: "toString" }, "Purchase", { page: "PurchaseOrders" }],
 ];
 
 describe("renderBillingPage in the billing frame", () => {
@@ -248,5 +273,58 @@ describe("renderBillingPage in the billing frame", () => {
     view.rerender(billing({ billingItem: "stock-inventory", inventoryPick: "stock-adjustment" }));
     view.rerender(billing({ billingItem: "stock-inventory", inventoryPick: "stock-adjustment", stockAdjustmentPick: "other" }));
     expect(mounts.StockAdjustments).toBe(1);
+  });
+});
+
+describe("the page tables", () => {
+  type Walked = [where: string, id: string, actions: NavigationAction[], row: unknown];
+  const openModule = (module: string): NavigationAction[] => [{ type: "clearForModulePick" }, { type: "openModule", module }];
+  const inBilling = (item: string) => [...openModule("billing"), { type: "pickBilling", id: item } as const];
+  const pickIn = (list: PlainList, items: MenuItem[], before: NavigationAction[], row: (id: string) => unknown): Walked[] =>
+    items.map((item) => [list, item.id, [...before, { type: "pick", list, id: item.id }], row(item.id)]);
+  const billingRow = (item: string) => (id: string) => rowOf(billingPages[item]?.list?.entries, id);
+  const deepRow = (entry: string) => (id: string) => rowOf(billingPages["stock-inventory"]?.deep?.[entry]?.entries, id);
+  const inInventory = (entry: string) => [...inBilling("stock-inventory"), { type: "pickInventory", id: entry } as const];
+  // Lists whose page takes the pick as an input need no row of their own.
+  const anyPage = () => true;
+
+  const walked: Walked[] = [
+    // Billing keeps the welcome screen until one of its items is picked; the items follow.
+    ...mainModules.filter((m) => m.id !== "billing").map((m): Walked => ["main", m.id, openModule(m.id), rowOf(modulePages, m.id)]),
+    ["main", "billing", [...openModule("billing"), { type: "pickBilling", id: "pos-billing" }], rowOf(modulePages, "billing")],
+    ...billingItems.map((b): Walked => ["billing", b.id, inBilling(b.id), rowOf(billingPages, b.id)]),
+    ...pickIn("document", documentItems, inBilling("create-invoice"), billingRow("create-invoice")),
+    ...pickIn("challan", challanItems, inBilling("challan"), billingRow("challan")),
+    ...inventoryItems.map((i): Walked => ["inventory", i.id, inInventory(i.id), billingRow("stock-inventory")(i.id)]),
+    ...pickIn("advancedInventory", advancedInventoryItems, inInventory("advanced-inventory"), deepRow("advanced-inventory")),
+    ...pickIn("stockAdjustment", stockAdjustmentItems, inInventory("stock-adjustment"), deepRow("stock-adjustment")),
+    ...pickIn("alerts", alertsItems, inInventory("alerts"), deepRow("alerts")),
+    ...pickIn("purchase", purchaseItems, inBilling("purchase-order"), billingRow("purchase-order")),
+    ...pickIn("customerSupplier", customerSupplierItems, inBilling("crm"), billingRow("crm")),
+    ...pickIn("orders", ordersItems, inBilling("order-management"), billingRow("order-management")),
+    ...pickIn("ims", imsItems, inBilling("invoice-management"), billingRow("invoice-management")),
+    ...pickIn("billingReport", reportCategories, inBilling("reports"), billingRow("reports")),
+    ...pickIn("reports", reportCategories, openModule("reports"), anyPage),
+    ...pickIn("taxation", taxationItems, openModule("taxation"), (id) => rowOf(taxationPages, id)),
+    ...pickIn("banking", bankingItems, openModule("banking"), anyPage),
+    ...pickIn("settings", settingsItems, [{ type: "openSettings" }], anyPage),
+    ...bookkeepingCategories.flatMap((category): Walked[] => {
+      const opened: NavigationAction[] = [...openModule("bookkeeping"), { type: "openBookkeepingCategory", id: category.id }];
+      return [
+        ["bookkeeping", category.id, opened, true],
+        ...category.entries.map((e): Walked => [category.id, e.id, [...opened, { type: "pickBookkeepingEntry", id: e.id }], true]),
+      ];
+    }),
+  ];
+
+  it.each(walked)("%s entry %s has a row that shows a page or a placeholder", (_where, _id, actions, row) => {
+    expect(row).toBeTruthy();
+    const state = actions.reduce(navigationReducer, createNavigationState());
+    render(<Content state={state} />);
+    const placeholder = document.querySelector("[data-feature-placeholder]")?.textContent ?? "";
+    const messenger = screen.queryByRole("heading", { name: "Quorum Seven Messenger" });
+    expect(shownPage() !== undefined || placeholder !== "" || messenger !== null).toBe(true);
+    expect(placeholder).not.toBe("This workspace area is ready for integration.");
+    expect(screen.queryByRole("heading", { name: "Quorum Seven" })).toBeNull();
   });
 });

@@ -1,45 +1,18 @@
 import { useQuery } from "@tanstack/react-query";
-import { CheckCircle, Edit, Shield, Trash2, UserCheck, UserPlus, Users, type LucideIcon } from "lucide-react";
-import { useState, type ReactNode } from "react";
+import { CheckCircle, Edit, Shield, Trash2, UserCheck, UserPlus, Users } from "lucide-react";
+import { useState } from "react";
 import { isPermissionRefusal, NO_PERMISSION_TEXT } from "../../core/refusalText";
+import { Badge } from "../../core/ui/Badge";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
+import { StatTile } from "../../core/ui/StatTile";
 import { useDeleteUser } from "./mutations";
 import { usersQuery } from "./queries";
-import { roleLook, roleText, type BadgeStyle, type UserRecord } from "./types";
+import { roleLook, roleText, type UserRecord } from "./types";
 import { UserFormModal } from "./UserFormModal";
 
 const card = "rounded-xl border border-gray-200 bg-white p-6 shadow-sm dark:border-gray-700 dark:bg-gray-800";
 const muted = "text-sm text-gray-500 dark:text-gray-400";
 const primary = "inline-flex items-center gap-2 rounded-lg bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700";
-
-const BADGES: Record<BadgeStyle, string> = {
-  info: "bg-blue-100 text-blue-800 dark:bg-blue-900/40 dark:text-blue-300",
-  success: "bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-300",
-  warning: "bg-amber-100 text-amber-800 dark:bg-amber-900/40 dark:text-amber-300",
-  danger: "bg-red-100 text-red-800 dark:bg-red-900/40 dark:text-red-300",
-};
-
-function Badge({ style, children }: { style: BadgeStyle; children: ReactNode }) {
-  return (
-    <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${BADGES[style]}`} data-style={style}>
-      {children}
-    </span>
-  );
-}
-
-function Tile({ icon: Icon, label, value }: { icon: LucideIcon; label: string; value: number }) {
-  return (
-    <div className={card}>
-      <div className="flex items-center justify-between">
-        <div>
-          <p className={muted}>{label}</p>
-          <p className="mt-1 text-2xl font-bold text-gray-900 dark:text-gray-100" data-testid={`count-${label}`}>{value}</p>
-        </div>
-        <Icon className="h-6 w-6 text-blue-600 dark:text-blue-400" aria-hidden="true" />
-      </div>
-    </div>
-  );
-}
 
 export function AccessControlPage() {
   const [adding, setAdding] = useState(false);
@@ -89,10 +62,10 @@ export function AccessControlPage() {
       </div>
 
       <div className="grid grid-cols-1 gap-4 md:grid-cols-2 lg:grid-cols-4">
-        <Tile icon={Users} label="Total Users" value={list.length} />
-        <Tile icon={UserCheck} label="Active Users" value={list.filter((u) => u.isActive === true).length} />
-        <Tile icon={Shield} label="Admin Users" value={list.filter((u) => u.role === "admin").length} />
-        <Tile icon={CheckCircle} label="Verified Users" value={list.filter((u) => u.isEmailVerified === true).length} />
+        <StatTile icon={Users} tone="info" caption="Total Users" value={list.length} valueTestId="count-Total Users" />
+        <StatTile icon={UserCheck} tone="info" caption="Active Users" value={list.filter((u) => u.isActive === true).length} valueTestId="count-Active Users" />
+        <StatTile icon={Shield} tone="info" caption="Admin Users" value={list.filter((u) => u.role === "admin").length} valueTestId="count-Admin Users" />
+        <StatTile icon={CheckCircle} tone="info" caption="Verified Users" value={list.filter((u) => u.isEmailVerified === true).length} valueTestId="count-Verified Users" />
       </div>
 
       <div className={card}>
@@ -126,9 +99,9 @@ export function AccessControlPage() {
                     {user.phone ? <p className={muted}>{user.phone}</p> : null}
                   </div>
                   <div className="flex flex-wrap items-center gap-2">
-                    <Badge style={look.badge}>{roleText(user.role)}</Badge>
-                    {user.isActive === false ? <Badge style="danger">Inactive</Badge> : null}
-                    {user.isEmailVerified === false ? <Badge style="warning">Unverified</Badge> : null}
+                    <Badge tone={look.badge}>{roleText(user.role)}</Badge>
+                    {user.isActive === false ? <Badge tone="danger">Inactive</Badge> : null}
+                    {user.isEmailVerified === false ? <Badge tone="warning">Unverified</Badge> : null}
                   </div>
                   <div className="flex gap-1">
                     <button type="button" aria-label="Edit" title="Edit" onClick={() => setEditing(user)} className="rounded p-2 text-blue-600 hover:bg-blue-50 dark:text-blue-400 dark:hover:bg-blue-900/30">

@@ -3,6 +3,7 @@ import { useState, type FormEvent } from "react";
 import { Dialog } from "../../core/ui/Dialog";
 import { useSaveUser } from "./mutations";
 import { ROLES, type UserForm, type UserRecord } from "./types";
+import { fieldClass, TextField } from "../../core/ui/TextField";
 
 export interface UserFormModalProps {
   user: UserRecord | null;
@@ -10,8 +11,6 @@ export interface UserFormModalProps {
   onSuccess: () => void;
 }
 
-const inputClass =
-  "w-full rounded-lg border border-gray-300 bg-white px-3 py-2 text-sm text-gray-900 focus:border-blue-500 focus:outline-none focus:ring-1 focus:ring-blue-500 disabled:bg-gray-100 disabled:text-gray-500 dark:border-gray-600 dark:bg-gray-700 dark:text-gray-100 dark:disabled:bg-gray-800";
 const labelClass = "mb-1 block text-sm font-medium text-gray-700 dark:text-gray-300";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
@@ -58,25 +57,25 @@ export function UserFormModal({ user, onClose, onSuccess }: UserFormModalProps) 
           <div className="grid grid-cols-2 gap-4">
             <div>
               <label htmlFor="user-first-name" className={labelClass}>First Name *</label>
-              <input id="user-first-name" type="text" required value={form.firstName} onChange={(e) => set("firstName", e.target.value)} className={inputClass} />
+              <TextField id="user-first-name" type="text" required value={form.firstName} onChange={(e) => set("firstName", e.target.value)} />
             </div>
             <div>
               <label htmlFor="user-last-name" className={labelClass}>Last Name *</label>
-              <input id="user-last-name" type="text" required value={form.lastName} onChange={(e) => set("lastName", e.target.value)} className={inputClass} />
+              <TextField id="user-last-name" type="text" required value={form.lastName} onChange={(e) => set("lastName", e.target.value)} />
             </div>
           </div>
           <div>
             <label htmlFor="user-email" className={labelClass}>Email *</label>
-            <input id="user-email" type="email" required disabled={editing} value={form.email} onChange={(e) => set("email", e.target.value)} className={inputClass} />
+            <TextField id="user-email" type="email" required disabled={editing} value={form.email} onChange={(e) => set("email", e.target.value)} />
             {editing ? <p className="mt-1 text-xs text-gray-500 dark:text-gray-400">Email cannot be changed</p> : null}
           </div>
           <div>
             <label htmlFor="user-phone" className={labelClass}>Phone</label>
-            <input id="user-phone" type="tel" value={form.phone} onChange={(e) => set("phone", e.target.value)} className={inputClass} />
+            <TextField id="user-phone" type="tel" value={form.phone} onChange={(e) => set("phone", e.target.value)} />
           </div>
           <div>
             <label htmlFor="user-role" className={labelClass}>Role *</label>
-            <select id="user-role" value={form.role} onChange={(e) => set("role", e.target.value)} className={inputClass}>
+            <select id="user-role" value={form.role} onChange={(e) => set("role", e.target.value)} className={fieldClass()}>
               {ROLES.map((role) => (
                 <option key={role.value} value={role.value}>{role.label}</option>
               ))}
