@@ -1,22 +1,8 @@
 // Runs the browser tests in Debian's chromium (PATH or CHROMIUM_PATH). Without a browser the
 // tests are skipped with a notice, except in CI, where that is a failure.
-import { spawnSync, execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
-
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
+import { findChromium } from "./chromium";
 
 const chromium = findChromium();
 if (!chromium) {

@@ -1,8 +1,7 @@
 // The login route as a newcomer meets it: the gzip size of its JavaScript and CSS, and the first
 // contentful paint of the built login page in headless chromium (a new browser each run, files
 // from the local page server).
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -10,23 +9,10 @@ import { build } from "vite";
 import { chromium } from "@playwright/test";
 import { serveStatic } from "../pageServer";
 import { codeFiles, LOGIN_ROUTE_LIMIT_KB, loginRouteOf, totalGzipKb } from "../pageSize";
+import { findChromium } from "../chromium";
 
 const RUNS = 7;
 const CHROMIUM_FLAGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
