@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useQueryClient } from "@tanstack/react-query";
-import { api } from "../api";
+import { api } from "../api/pageApi";
 import { ApiError, isConnectionFailure } from "../apiClient";
 import { logger } from "../logger";
 import { refusalText } from "../refusalText";
