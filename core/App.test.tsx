@@ -205,5 +205,5 @@ it("the page root starts signed out on the login screen, with toasts, theme and 
   expect(document.documentElement.classList.contains("light") || document.documentElement.classList.contains("dark")).toBe(true);
 
   act(() => void fireEvent.keyDown(document.body, { key: "?", shiftKey: true }));
-  expect(screen.getByRole("dialog", { name: "Keyboard Shortcuts" })).toBeTruthy();
+  expect(await screen.findByRole("dialog", { name: "Keyboard Shortcuts" })).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { useEffect, type ErrorInfo, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, type ErrorInfo, type ReactNode } from "react";
 import { BrowserRouter, HashRouter, Navigate, Route, Routes, useLocation } from "react-router-dom";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { Toaster } from "react-hot-toast";
@@ -6,8 +6,7 @@ import { AuthProvider, useAuth } from "./auth/AuthProvider";
 import { ProtectedRoute } from "./auth/ProtectedRoute";
 import { logger } from "./logger";
 import { queryClient } from "./queryClient";
-import { KeyboardShortcutsModal } from "./shortcuts/KeyboardShortcutsModal";
-import { KeyboardShortcutsProvider } from "./shortcuts/KeyboardShortcutsProvider";
+import { KeyboardShortcutsProvider, useKeyboardShortcutsContext } from "./shortcuts/KeyboardShortcutsProvider";
 import { ThemeProvider } from "./theme/ThemeProvider";
 import { ErrorBoundary } from "./ui/ErrorBoundary";
 import { lazyPage } from "./ui/lazyPage";
@@ -56,6 +55,29 @@ const ChangePasswordPage = lazyPage<object>(() => import("../signin/ChangePasswo
 const ForgotPasswordPage = lazyPage<object>(() => import("../signin/ForgotPasswordPage").then((m) => ({ default: m.ForgotPasswordPage })));
 const ForgotQ7IdPage = lazyPage<object>(() => import("../signin/ForgotQ7IdPage").then((m) => ({ default: m.ForgotQ7IdPage })));
 const PlansPage = lazyPage<object>(() => import("../signin/PlansPage").then((m) => ({ default: m.PlansPage })));
+
+const loadShortcutsModal = () => import("./shortcuts/KeyboardShortcutsModal");
+const KeyboardShortcutsModal = lazy(() => loadShortcutsModal().then((m) => ({ default: m.KeyboardShortcutsModal })));
+
+/**
+ * The shortcut help is fetched once the page is idle, not with the first load. A failed fetch
+ * shows no help rather than taking the page down.
+ */
+function ShortcutHelp() {
+  const { isShortcutsModalOpen } = useKeyboardShortcutsContext();
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
+    idle(() => void loadShortcutsModal().catch(() => undefined));
+  }, []);
+  if (!isShortcutsModalOpen) return null;
+  return (
+    <ErrorBoundary name="Shortcut help" fallback={null}>
+      <Suspense fallback={null}>
+        <KeyboardShortcutsModal />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
 
 /**
  * One shell stays mounted across the workspace addresses; each navigation (Alt shortcuts,
@@ -125,7 +147,7 @@ export function App() {
                   <ErrorBoundary name="Routes">
                     <AppRoutes />
                   </ErrorBoundary>
-                  <KeyboardShortcutsModal />
+                  <ShortcutHelp />
                   <OfflineIndicator />
                   <Toaster
                     position="top-right"
