@@ -46,17 +46,29 @@ export function routerKindFor(protocol: string): "hash" | "browser" {
   return protocol === "file:" ? "hash" : "browser";
 }
 
-const Home = lazyPage<HomeProps>(() => import("../workspace/Home"));
-const InvoiceView = lazyPage(() => import("../sales/invoices/InvoiceView"));
-const PaymentLinkPage = lazyPage(() => import("../sales/payments/PaymentLinkPage"));
-// Only the login screen ships with the page; the other sign-in screens load when first opened.
-const SignupPage = lazyPage<object>(() => import("../signin/SignupPage").then((m) => ({ default: m.SignupPage })));
-const ChangePasswordPage = lazyPage<object>(() => import("../signin/ChangePasswordPage").then((m) => ({ default: m.ChangePasswordPage })));
-const ForgotPasswordPage = lazyPage<object>(() => import("../signin/ForgotPasswordPage").then((m) => ({ default: m.ForgotPasswordPage })));
-const ForgotQ7IdPage = lazyPage<object>(() => import("../signin/ForgotQ7IdPage").then((m) => ({ default: m.ForgotQ7IdPage })));
-const PlansPage = lazyPage<object>(() => import("../signin/PlansPage").then((m) => ({ default: m.PlansPage })));
+/**
+ * The first load carries only the login route's styles (firstLoad.css); every other screen
+ * brings the full sheet, which, loaded last, also keeps the order of the rules they share.
+ */
+function withFullStyles<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([load(), import("./index.css")]).then(([module]) => module);
+}
 
-const loadShortcutsModal = () => import("./shortcuts/KeyboardShortcutsModal");
+const Home = lazyPage<HomeProps>(withFullStyles(() => import("../workspace/Home")));
+const InvoiceView = lazyPage(withFullStyles(() => import("../sales/invoices/InvoiceView")));
+const PaymentLinkPage = lazyPage(withFullStyles(() => import("../sales/payments/PaymentLinkPage")));
+// Only the login screen ships with the page; the other sign-in screens load when first opened.
+const SignupPage = lazyPage<object>(withFullStyles(() => import("../signin/SignupPage").then((m) => ({ default: m.SignupPage }))));
+const ChangePasswordPage = lazyPage<object>(
+  withFullStyles(() => import("../signin/ChangePasswordPage").then((m) => ({ default: m.ChangePasswordPage }))),
+);
+const ForgotPasswordPage = lazyPage<object>(
+  withFullStyles(() => import("../signin/ForgotPasswordPage").then((m) => ({ default: m.ForgotPasswordPage }))),
+);
+const ForgotQ7IdPage = lazyPage<object>(withFullStyles(() => import("../signin/ForgotQ7IdPage").then((m) => ({ default: m.ForgotQ7IdPage }))));
+const PlansPage = lazyPage<object>(withFullStyles(() => import("../signin/PlansPage").then((m) => ({ default: m.PlansPage }))));
+
+const loadShortcutsModal = withFullStyles(() => import("./shortcuts/KeyboardShortcutsModal"));
 const KeyboardShortcutsModal = lazy(() => loadShortcutsModal().then((m) => ({ default: m.KeyboardShortcutsModal })));
 
 /**
