@@ -23,10 +23,10 @@ function setup(options: { url?: string; timeoutMs?: number; storage?: SecureStor
   const state = { url: options.url ?? baseUrl };
   const storage = options.storage ?? newStorage();
   const api = new ApiService({ apiBaseUrl: () => state.url, storage, timeoutMs: options.timeoutMs ?? 2000 });
-  // The business services exist once their part has loaded; loading it here checks that they
+  // The services exist once the lazy part has loaded; loading it here checks that they
   // start on the facade's token.
   const copies = async () => {
-    await api.business();
+    await api.loadLazyPart();
     return [api, api.auth, api.invoices, api.customers, api.inventory, api.purchases].map((client) => client.token);
   };
   const stored = () => storage.getItem(STORAGE_KEYS.AUTH_TOKEN);
@@ -53,13 +53,13 @@ describe("token hand-over", () => {
   it("services loaded before a login, a restart and a logout follow each hand-over", async () => {
     const storage = newStorage();
     const { api, copies } = setup({ storage });
-    await api.business();
+    await api.loadLazyPart();
     replies["POST /auth/login"] = json(200, { success: true, data: { accessToken: "tok-early" } });
     await api.login({ email: "a@b.in", password: "Secret#1" });
     expect(await copies()).toEqual(Array(6).fill("tok-early"));
 
     const restarted = setup({ storage });
-    await restarted.api.business();
+    await restarted.api.loadLazyPart();
     await restarted.api.initialize();
     expect(await restarted.copies()).toEqual(Array(6).fill("tok-early"));
 

@@ -1,21 +1,20 @@
-// The facade: one object through which every screen reaches the server. The sign-in and
-// account methods ship with the page; the business subsystems' methods load with their part
-// (./business) on first call. Direct families run from their tables on the facade's own token;
-// the service families are handed to the services, whose token copies the facade keeps in step
-// with its own.
-import type { ApiResponse } from "../apiClient";
+// The facade: one object through which every screen reaches the server. The sign-in methods
+// ship with the page; every other method loads with the facade's lazy part (./lazyPart) on its
+// first call. Direct families run from their tables on the facade's own token; the service
+// families are handed to the services, whose token copies the facade keeps in step with its own.
+import { ApiClient, type ApiResponse } from "../apiClient";
 import { AuthService, type LoginCredentials } from "../authService";
 import type { RegisterRecord } from "../types";
 import type { BankStatementRecord } from "./bankStatementImport";
-import type { BusinessServices } from "./business";
-import { BUSINESS_DIRECT, CUSTOMER_METHODS, INVENTORY_METHODS, INVOICE_METHODS, PURCHASE_METHODS } from "./businessMethods";
-import { runRow, tableClient, withDelegates, type DelegateTarget, type MethodRow, type TableMethods } from "./executor";
+import type { DelegateTarget, MethodRow, TableMethods } from "./executor";
+import { CUSTOMER_METHODS, DIRECT_METHODS, INVENTORY_METHODS, INVOICE_METHODS, PURCHASE_METHODS } from "./lazyMethods";
+import type * as LazyPartModule from "./lazyPart";
 import type { CustomerService } from "./services/CustomerService";
 import type { InventoryService } from "./services/InventoryService";
 import type { InvoiceService } from "./services/InvoiceService";
 import type { ServiceOptions } from "./services/options";
 import type { PurchaseService } from "./services/PurchaseService";
-import { accountsTable } from "./tables/accounts";
+import type { accountsTable } from "./tables/accounts";
 import { authDelegated } from "./tables/auth";
 import type { bookkeepingTable } from "./tables/bookkeeping";
 import type { customersTable } from "./tables/customers";
@@ -27,30 +26,33 @@ import type { taxTable } from "./tables/tax";
 
 export type ApiServiceOptions = ServiceOptions;
 
-/** Marks a direct method whose row loads with the business part. */
-export const IN_BUSINESS_PART = "business";
+/** Marks a direct method whose row loads with the lazy part. */
+export const IN_LAZY_PART = "lazy part";
 
-type BusinessTable = typeof salesTable & typeof bookkeepingTable & typeof taxTable;
+type DirectTable = typeof accountsTable & typeof salesTable & typeof bookkeepingTable & typeof taxTable;
 type OwnMethod = "searchHsnCodes" | "getHsnByCode";
 const OWN_METHODS: readonly string[] = ["searchHsnCodes", "getHsnByCode"] satisfies OwnMethod[];
 
-/** Every method the facade calls itself, on its own token: its row, or the mark of the business part. */
-export const directTable: typeof accountsTable & Record<keyof BusinessTable, MethodRow | typeof IN_BUSINESS_PART> = {
-  ...accountsTable,
-  ...(Object.fromEntries(BUSINESS_DIRECT.map((name) => [name, IN_BUSINESS_PART])) as Record<keyof BusinessTable, typeof IN_BUSINESS_PART>),
-};
+/** Every method the facade calls itself, on its own token; each row loads with the lazy part. */
+export const directTable = Object.fromEntries(DIRECT_METHODS.map((name) => [name, IN_LAZY_PART])) as Record<
+  keyof DirectTable,
+  typeof IN_LAZY_PART
+>;
 
 type CustomerMethods = Omit<Pick<CustomerService, keyof typeof customersTable>, "updateNotificationPreferences"> & {
   updateCustomerNotificationPreferences: CustomerService["updateNotificationPreferences"];
 };
 
-export type DelegatedMethods = Pick<AuthService, (typeof authDelegated)[number]> &
+type AuthMethods = Pick<AuthService, (typeof authDelegated)[number]>;
+
+export type DelegatedMethods = AuthMethods &
   Pick<InvoiceService, keyof typeof invoicesTable> &
   CustomerMethods &
   Pick<InventoryService, keyof typeof inventoryTable> &
   Pick<PurchaseService, keyof typeof purchasesTable>;
 
-type ServiceName = "auth" | keyof BusinessServices;
+type LazyServices = LazyPartModule.LazyServices;
+type ServiceName = "auth" | keyof LazyServices;
 
 function delegateNames<S extends ServiceName, const N extends string>(service: S, names: readonly N[]): Record<N, readonly [S, N]> {
   return Object.fromEntries(names.map((name) => [name, [service, name] as const])) as Record<N, readonly [S, N]>;
@@ -68,68 +70,69 @@ export const delegations: { [K in keyof DelegatedMethods]: DelegateTarget } = {
   ...delegateNames("purchases", PURCHASE_METHODS),
 };
 
-type Constructor<T> = abstract new (...args: any[]) => T;
-
-interface BusinessHost {
-  business(): Promise<BusinessPart>;
+interface LazyPart {
+  rows: Record<string, MethodRow>;
+  services: LazyServices;
+  run: typeof LazyPartModule.runRow;
+  upload: typeof LazyPartModule.uploadBankStatement;
 }
 
-interface BusinessPart {
-  table: Record<string, MethodRow>;
-  services: BusinessServices;
-  upload: typeof import("./business").uploadBankStatement;
+type Callable = Record<string, (...argv: unknown[]) => Promise<unknown>>;
+type Constructor<T> = abstract new (...args: any[]) => T;
+
+interface PartHost extends ApiClient {
+  readonly auth: AuthService;
+  loadLazyPart(): Promise<LazyPart>;
 }
 
 /**
- * Adds the business part's methods: a direct one runs its row once the part has loaded, a
- * delegating one hands its arguments to its service once the part has created it.
+ * Gives the facade one method per name: the sign-in calls go to its auth service at once; a
+ * direct method runs its row, and a delegating one goes to its service, once the lazy part is in.
  */
-function withBusinessMethods<M>() {
-  return <B extends Constructor<BusinessHost>>(Base: B): B & Constructor<M> => {
-    abstract class WithBusiness extends Base {}
-    const define = (name: string, method: (this: BusinessHost, ...argv: unknown[]) => Promise<unknown>) =>
-      Object.defineProperty(WithBusiness.prototype, name, { value: { [name]: method }[name], writable: true, configurable: true });
-    for (const name of BUSINESS_DIRECT) {
+function withFacadeMethods<M>() {
+  return <B extends Constructor<PartHost>>(Base: B): B & Constructor<M> => {
+    abstract class Facade extends Base {}
+    const define = (name: string, method: (this: PartHost, ...argv: unknown[]) => unknown) =>
+      Object.defineProperty(Facade.prototype, name, { value: { [name]: method }[name], writable: true, configurable: true });
+    for (const name of DIRECT_METHODS) {
       if (OWN_METHODS.includes(name)) continue;
-      define(name, async function (this: BusinessHost & object, ...argv) {
-        const part = await this.business();
-        return runRow(this as never, part.table[name], argv);
+      define(name, async function (...argv) {
+        const part = await this.loadLazyPart();
+        return part.run(this, part.rows[name], argv);
       });
     }
     for (const [name, [service, method]] of Object.entries(delegations) as [string, DelegateTarget][]) {
-      if (service === "auth") continue;
-      define(name, async function (this: BusinessHost, ...argv) {
-        const part = await this.business();
-        const target = part.services[service as keyof BusinessServices] as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-        return target[method](...argv);
+      if (service === "auth") {
+        define(name, function (...argv) {
+          return (this.auth as unknown as Callable)[method](...argv);
+        });
+        continue;
+      }
+      define(name, async function (...argv) {
+        const part = await this.loadLazyPart();
+        return (part.services[service as keyof LazyServices] as unknown as Callable)[method](...argv);
       });
     }
-    return WithBusiness as unknown as B & Constructor<M>;
+    return Facade as unknown as B & Constructor<M>;
   };
 }
 
-const AccountsBase = withDelegates<Pick<AuthService, (typeof authDelegated)[number]>>()(
-  tableClient(accountsTable),
-  delegateNames("auth", authDelegated),
-);
-
-abstract class BusinessLoader extends AccountsBase implements BusinessHost {
-  abstract business(): Promise<BusinessPart>;
+abstract class PartLoader extends ApiClient implements PartHost {
+  abstract readonly auth: AuthService;
+  abstract loadLazyPart(): Promise<LazyPart>;
 }
 
-const FacadeBase = withBusinessMethods<
-  TableMethods<Omit<BusinessTable, OwnMethod>> & Omit<DelegatedMethods, (typeof authDelegated)[number]>
->()(BusinessLoader);
+const FacadeBase = withFacadeMethods<TableMethods<Omit<DirectTable, OwnMethod>> & DelegatedMethods>()(PartLoader);
 
 function notLoaded(): never {
-  throw new Error("The business services load with the first business call");
+  throw new Error("The facade's services load with its first call past the sign-in");
 }
 
 export class ApiService extends FacadeBase {
   readonly auth: AuthService;
   private readonly options: ApiServiceOptions;
-  private part: BusinessPart | null = null;
-  private loading: Promise<BusinessPart> | null = null;
+  private part: LazyPart | null = null;
+  private loading: Promise<LazyPart> | null = null;
 
   constructor(options: ApiServiceOptions = {}) {
     super(options);
@@ -137,15 +140,15 @@ export class ApiService extends FacadeBase {
     this.auth = new AuthService(options);
   }
 
-  /** Loads the business part once; its services start on the facade's token of that moment. */
-  business(): Promise<BusinessPart> {
+  /** Loads the lazy part once; its services start on the facade's token of that moment. */
+  loadLazyPart(): Promise<LazyPart> {
     if (this.part) return Promise.resolve(this.part);
-    this.loading ??= import("./business").then(
+    this.loading ??= import("./lazyPart").then(
       (module) => {
         const services = module.createServices(this.options);
         // In memory only: the stored copy is the facade's, already final.
         for (const service of Object.values(services)) service.token = this.getAuthToken();
-        this.part = { table: module.businessTable, services, upload: module.uploadBankStatement };
+        this.part = { rows: module.directRows, services, run: module.runRow, upload: module.uploadBankStatement };
         return this.part;
       },
       (error: unknown) => {
@@ -231,8 +234,8 @@ export class ApiService extends FacadeBase {
   /** Never raises: a failure answers an empty result. */
   async searchHsnCodes(q: string, type?: string, limit?: number): Promise<ApiResponse> {
     try {
-      const { table } = await this.business();
-      return (await runRow(this, table.searchHsnCodes, [q, type, limit])) as ApiResponse;
+      const { run, rows } = await this.loadLazyPart();
+      return (await run(this, rows.searchHsnCodes, [q, type, limit])) as ApiResponse;
     } catch {
       return { success: false, data: { results: [], total: 0 } };
     }
@@ -241,8 +244,8 @@ export class ApiService extends FacadeBase {
   /** Never raises: a failure answers no record. */
   async getHsnByCode(code: string): Promise<ApiResponse> {
     try {
-      const { table } = await this.business();
-      return (await runRow(this, table.getHsnByCode, [code])) as ApiResponse;
+      const { run, rows } = await this.loadLazyPart();
+      return (await run(this, rows.getHsnByCode, [code])) as ApiResponse;
     } catch {
       return { success: false, data: null };
     }
@@ -250,7 +253,7 @@ export class ApiService extends FacadeBase {
 
   async importBankStatement(statement: BankStatementRecord, file?: Blob | null): Promise<ApiResponse> {
     const context = { token: this.getAuthToken(), baseUrl: this.apiBaseUrl() };
-    const { upload } = await this.business();
+    const { upload } = await this.loadLazyPart();
     return upload(context, statement, file);
   }
 }

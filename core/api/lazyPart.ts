@@ -1,29 +1,30 @@
-// The business subsystems' share of the facade: their method tables, the four services and the
-// bank statement upload. The facade loads this part when one of its methods is first called, so
-// the sign-in screens do not carry it.
+// The facade's methods past the sign-in: the method tables, the four services and the bank
+// statement upload. The facade loads this part when one of its methods is first called, so the
+// sign-in screens do not carry it.
 import { uploadBankStatement } from "./bankStatementImport";
+import { checkRow, runRow } from "./executor";
 import { CustomerService } from "./services/CustomerService";
 import { InventoryService } from "./services/InventoryService";
 import { InvoiceService } from "./services/InvoiceService";
 import type { ServiceOptions } from "./services/options";
 import { PurchaseService } from "./services/PurchaseService";
+import { accountsTable } from "./tables/accounts";
 import { bookkeepingTable } from "./tables/bookkeeping";
 import { salesTable } from "./tables/sales";
 import { taxTable } from "./tables/tax";
-import { checkRow } from "./executor";
 
-/** The business methods the facade runs itself, on its own token. */
-export const businessTable = { ...salesTable, ...bookkeepingTable, ...taxTable };
-for (const [name, row] of Object.entries(businessTable)) checkRow(name, row);
+/** The methods the facade runs itself, on its own token. */
+export const directRows = { ...accountsTable, ...salesTable, ...bookkeepingTable, ...taxTable };
+for (const [name, row] of Object.entries(directRows)) checkRow(name, row);
 
-export interface BusinessServices {
+export interface LazyServices {
   invoices: InvoiceService;
   customers: CustomerService;
   inventory: InventoryService;
   purchases: PurchaseService;
 }
 
-export function createServices(options: ServiceOptions): BusinessServices {
+export function createServices(options: ServiceOptions): LazyServices {
   return {
     invoices: new InvoiceService(options),
     customers: new CustomerService(options),
@@ -32,4 +33,4 @@ export function createServices(options: ServiceOptions): BusinessServices {
   };
 }
 
-export { uploadBankStatement };
+export { runRow, uploadBankStatement };

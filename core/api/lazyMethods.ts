@@ -1,6 +1,7 @@
-// The names of the facade methods that load with the business part (./business): the page
-// ships these lists, not the rows and services behind them. Each list must name every method of
-// its tables, which the compiler checks.
+// The names of the facade methods that load with its lazy part (./lazyPart): the page ships
+// these lists, not the rows and services behind them. Each list must name every method of its
+// tables, which the compiler checks.
+import type { accountsTable } from "./tables/accounts";
 import type { bookkeepingTable } from "./tables/bookkeeping";
 import type { customersTable } from "./tables/customers";
 import type { inventoryTable } from "./tables/inventory";
@@ -18,9 +19,17 @@ function namesOf<T>() {
   ): L => names;
 }
 
-export const BUSINESS_DIRECT = namesOf<typeof salesTable & typeof bookkeepingTable & typeof taxTable>()([
-  "createReceipt", "getPayments", "createPayment", "getSalesOrders", "getSalesOrder",
-  "createSalesOrder", "acceptSalesOrder", "rejectSalesOrder", "cancelSalesOrder",
+/** The methods the facade runs itself, on its own token. */
+export const DIRECT_METHODS = namesOf<typeof accountsTable & typeof salesTable & typeof bookkeepingTable & typeof taxTable>()([
+  "getCompanies", "getCompany", "createCompany", "updateCompany", "switchCompany",
+  "getCompanySettings", "updateCompanySettings", "getUsers", "getUser", "createUser", "updateUser",
+  "deleteUser", "getRoles", "getUserRoles", "resetUserPassword", "getNotificationSettings",
+  "updateNotificationSettings", "getDashboardData", "getReceiptSettings", "updateReceiptSettings",
+  "healthCheck", "getTaxRates", "createTaxRate", "getDatabaseTables", "getTableData", "getTableStats",
+  "getTableStructure", "updateTableRow", "deleteTableRow", "createTableRow", "getAuditEvents",
+  "verifyAuditChain", "getDailyAuditSummary", "getAuditSummary", "verifyEventProof",
+  "getOpenTimestampsStatus", "createReceipt", "getPayments", "createPayment", "getSalesOrders",
+  "getSalesOrder", "createSalesOrder", "acceptSalesOrder", "rejectSalesOrder", "cancelSalesOrder",
   "convertSalesOrderToInvoice", "getPendingSalesOrders", "createRecurringInvoice",
   "getRecurringInvoices", "getRecurringInvoice", "updateRecurringInvoice", "deleteRecurringInvoice",
   "pauseRecurringInvoice", "resumeRecurringInvoice", "cancelRecurringInvoice",
@@ -58,6 +67,7 @@ export const BUSINESS_DIRECT = namesOf<typeof salesTable & typeof bookkeepingTab
   "autoMatchGSTR2B", "getTaxLiabilityReport", "getInputTaxCreditReport", "getTaxPaymentRegister",
   "getHSNWiseTaxSummary",
 ]);
+
 export const INVOICE_METHODS = namesOf<typeof invoicesTable>()([
   "getInvoices", "getInvoice", "createInvoice", "updateInvoice", "deleteInvoice", "getInvoicesByType",
   "markInvoiceAsPaid", "approveInvoice", "rejectInvoice", "generateInvoiceNumber",
