@@ -1,11 +1,10 @@
-import { lazy, Suspense, useEffect, type ErrorInfo, type ReactNode } from "react";
+import { lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from "react";
 import { BrowserRouter, HashRouter, Navigate, Route, Routes, useLocation } from "react-router-dom";
-import { QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientContext, QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { Toaster } from "react-hot-toast";
 import { AuthProvider, useAuth } from "./auth/AuthProvider";
 import { ProtectedRoute } from "./auth/ProtectedRoute";
 import { logger } from "./logger";
-import { queryClient } from "./queryClient";
 import { KeyboardShortcutsProvider, useKeyboardShortcutsContext } from "./shortcuts/KeyboardShortcutsProvider";
 import { ThemeProvider } from "./theme/ThemeProvider";
 import { ErrorBoundary } from "./ui/ErrorBoundary";
@@ -54,9 +53,61 @@ function withFullStyles<M>(load: () => Promise<M>): () => Promise<M> {
   return () => Promise.all([load(), import("./index.css")]).then(([module]) => module);
 }
 
-const Home = lazyPage<HomeProps>(withFullStyles(() => import("../workspace/Home")));
-const InvoiceView = lazyPage(withFullStyles(() => import("../sales/invoices/InvoiceView")));
-const PaymentLinkPage = lazyPage(withFullStyles(() => import("../sales/payments/PaymentLinkPage")));
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run);
+  else window.setTimeout(run, 1);
+}
+
+/** The page's one query cache; its code is fetched after the first paint, or with the first screen that queries. */
+const loadQueryClient = () => import("./queryClient").then((m) => m.queryClient);
+
+/** A screen that queries waits for the cache and gets it from its own provider, whatever the root has. */
+function withQueryCache<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): () => Promise<{ default: ComponentType<P> }> {
+  return () =>
+    Promise.all([load(), loadQueryClient()]).then(([{ default: Screen }, client]) => ({
+      default: (props: P) => (
+        <QueryClientProvider client={client}>
+          <Screen {...props} />
+        </QueryClientProvider>
+      ),
+    }));
+}
+
+/**
+ * The root's view of the query cache: none until it has loaded, which the sign-in state and the
+ * connection badge allow for (there is nothing cached before a screen queries).
+ */
+function QueryCacheRoot({ children }: { children: ReactNode }) {
+  const [client, setClient] = useState<QueryClient | null>(null);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      loadQueryClient().then(
+        (loaded) => live && setClient(loaded),
+        (error: unknown) => logger.error("Failed to load the query cache", error),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  // What the library's provider does: the cache follows focus and connection while mounted.
+  useEffect(() => {
+    if (!client) return;
+    client.mount();
+    return () => client.unmount();
+  }, [client]);
+  return <QueryClientContext.Provider value={client ?? undefined}>{children}</QueryClientContext.Provider>;
+}
+
+/** The badge refreshes the cache when the connection returns, so it waits for the cache. */
+function ConnectionBadge() {
+  return useContext(QueryClientContext) ? <OfflineIndicator /> : null;
+}
+
+const Home = lazyPage<HomeProps>(withFullStyles(withQueryCache(() => import("../workspace/Home"))));
+const InvoiceView = lazyPage(withFullStyles(withQueryCache(() => import("../sales/invoices/InvoiceView"))));
+const PaymentLinkPage = lazyPage(withFullStyles(withQueryCache(() => import("../sales/payments/PaymentLinkPage"))));
 // Only the login screen ships with the page; the other sign-in screens load when first opened.
 const SignupPage = lazyPage<object>(withFullStyles(() => import("../signin/SignupPage").then((m) => ({ default: m.SignupPage }))));
 const ChangePasswordPage = lazyPage<object>(
@@ -77,10 +128,7 @@ const KeyboardShortcutsModal = lazy(() => loadShortcutsModal().then((m) => ({ de
  */
 function ShortcutHelp() {
   const { isShortcutsModalOpen } = useKeyboardShortcutsContext();
-  useEffect(() => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-    idle(() => void loadShortcutsModal().catch(() => undefined));
-  }, []);
+  useEffect(() => whenIdle(() => void loadShortcutsModal().catch(() => undefined)), []);
   if (!isShortcutsModalOpen) return null;
   return (
     <ErrorBoundary name="Shortcut help" fallback={null}>
@@ -151,7 +199,7 @@ export function App() {
   return (
     <ErrorBoundary name="App" onError={handleAppError}>
       <ThemeProvider>
-        <QueryClientProvider client={queryClient}>
+        <QueryCacheRoot>
           <AuthProvider>
             <PageRouter>
               <KeyboardShortcutsProvider>
@@ -160,7 +208,7 @@ export function App() {
                     <AppRoutes />
                   </ErrorBoundary>
                   <ShortcutHelp />
-                  <OfflineIndicator />
+                  <ConnectionBadge />
                   <Toaster
                     position="top-right"
                     toastOptions={{ duration: 4000, style: { background: "#363636", color: "#fff" } }}
@@ -169,7 +217,7 @@ export function App() {
               </KeyboardShortcutsProvider>
             </PageRouter>
           </AuthProvider>
-        </QueryClientProvider>
+        </QueryCacheRoot>
       </ThemeProvider>
     </ErrorBoundary>
   );
