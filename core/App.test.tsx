@@ -205,5 +205,17 @@ it("the page root starts signed out on the login screen, with toasts, theme and 
   expect(document.documentElement.classList.contains("light") || document.documentElement.classList.contains("dark")).toBe(true);
 
   act(() => void fireEvent.keyDown(document.body, { key: "?", shiftKey: true }));
-  expect(screen.getByRole("dialog", { name: "Keyboard Shortcuts" })).toBeTruthy();
+  expect(await screen.findByRole("dialog", { name: "Keyboard Shortcuts" })).toBeTruthy();
+});
+
+it("the page root shows the offline badge once the query cache it refreshes has loaded", async () => {
+  const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+  try {
+    window.history.replaceState(null, "", "/login");
+    render(<App />);
+    expect(await screen.findByRole("heading", { name: "Sign in with Q7" })).toBeTruthy();
+    expect((await screen.findByRole("status")).textContent).toBe("Offline Mode");
+  } finally {
+    onLine.mockRestore();
+  }
 });

@@ -1,13 +1,11 @@
-import { useEffect, type ErrorInfo, type ReactNode } from "react";
+import { lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from "react";
 import { BrowserRouter, HashRouter, Navigate, Route, Routes, useLocation } from "react-router-dom";
-import { QueryClientProvider } from "@tanstack/react-query";
+import { QueryClientContext, QueryClientProvider, type QueryClient } from "@tanstack/react-query";
 import { Toaster } from "react-hot-toast";
 import { AuthProvider, useAuth } from "./auth/AuthProvider";
 import { ProtectedRoute } from "./auth/ProtectedRoute";
 import { logger } from "./logger";
-import { queryClient } from "./queryClient";
-import { KeyboardShortcutsModal } from "./shortcuts/KeyboardShortcutsModal";
-import { KeyboardShortcutsProvider } from "./shortcuts/KeyboardShortcutsProvider";
+import { KeyboardShortcutsProvider, useKeyboardShortcutsContext } from "./shortcuts/KeyboardShortcutsProvider";
 import { ThemeProvider } from "./theme/ThemeProvider";
 import { ErrorBoundary } from "./ui/ErrorBoundary";
 import { lazyPage } from "./ui/lazyPage";
@@ -47,15 +45,99 @@ export function routerKindFor(protocol: string): "hash" | "browser" {
   return protocol === "file:" ? "hash" : "browser";
 }
 
-const Home = lazyPage<HomeProps>(() => import("../workspace/Home"));
-const InvoiceView = lazyPage(() => import("../sales/invoices/InvoiceView"));
-const PaymentLinkPage = lazyPage(() => import("../sales/payments/PaymentLinkPage"));
+/**
+ * The first load carries only the login route's styles (firstLoad.css); every other screen
+ * brings the full sheet, which, loaded last, also keeps the order of the rules they share.
+ */
+function withFullStyles<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => Promise.all([load(), import("./index.css")]).then(([module]) => module);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(run);
+  else window.setTimeout(run, 1);
+}
+
+/** The page's one query cache; its code is fetched after the first paint, or with the first screen that queries. */
+const loadQueryClient = () => import("./queryClient").then((m) => m.queryClient);
+
+/** A screen that queries waits for the cache and gets it from its own provider, whatever the root has. */
+function withQueryCache<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): () => Promise<{ default: ComponentType<P> }> {
+  return () =>
+    Promise.all([load(), loadQueryClient()]).then(([{ default: Screen }, client]) => ({
+      default: (props: P) => (
+        <QueryClientProvider client={client}>
+          <Screen {...props} />
+        </QueryClientProvider>
+      ),
+    }));
+}
+
+/**
+ * The root's view of the query cache: none until it has loaded, which the sign-in state and the
+ * connection badge allow for (there is nothing cached before a screen queries).
+ */
+function QueryCacheRoot({ children }: { children: ReactNode }) {
+  const [client, setClient] = useState<QueryClient | null>(null);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      loadQueryClient().then(
+        (loaded) => live && setClient(loaded),
+        (error: unknown) => logger.error("Failed to load the query cache", error),
+      );
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  // What the library's provider does: the cache follows focus and connection while mounted.
+  useEffect(() => {
+    if (!client) return;
+    client.mount();
+    return () => client.unmount();
+  }, [client]);
+  return <QueryClientContext.Provider value={client ?? undefined}>{children}</QueryClientContext.Provider>;
+}
+
+/** The badge refreshes the cache when the connection returns, so it waits for the cache. */
+function ConnectionBadge() {
+  return useContext(QueryClientContext) ? <OfflineIndicator /> : null;
+}
+
+const Home = lazyPage<HomeProps>(withFullStyles(withQueryCache(() => import("../workspace/Home"))));
+const InvoiceView = lazyPage(withFullStyles(withQueryCache(() => import("../sales/invoices/InvoiceView"))));
+const PaymentLinkPage = lazyPage(withFullStyles(withQueryCache(() => import("../sales/payments/PaymentLinkPage"))));
 // Only the login screen ships with the page; the other sign-in screens load when first opened.
-const SignupPage = lazyPage<object>(() => import("../signin/SignupPage").then((m) => ({ default: m.SignupPage })));
-const ChangePasswordPage = lazyPage<object>(() => import("../signin/ChangePasswordPage").then((m) => ({ default: m.ChangePasswordPage })));
-const ForgotPasswordPage = lazyPage<object>(() => import("../signin/ForgotPasswordPage").then((m) => ({ default: m.ForgotPasswordPage })));
-const ForgotQ7IdPage = lazyPage<object>(() => import("../signin/ForgotQ7IdPage").then((m) => ({ default: m.ForgotQ7IdPage })));
-const PlansPage = lazyPage<object>(() => import("../signin/PlansPage").then((m) => ({ default: m.PlansPage })));
+const SignupPage = lazyPage<object>(withFullStyles(() => import("../signin/SignupPage").then((m) => ({ default: m.SignupPage }))));
+const ChangePasswordPage = lazyPage<object>(
+  withFullStyles(() => import("../signin/ChangePasswordPage").then((m) => ({ default: m.ChangePasswordPage }))),
+);
+const ForgotPasswordPage = lazyPage<object>(
+  withFullStyles(() => import("../signin/ForgotPasswordPage").then((m) => ({ default: m.ForgotPasswordPage }))),
+);
+const ForgotQ7IdPage = lazyPage<object>(withFullStyles(() => import("../signin/ForgotQ7IdPage").then((m) => ({ default: m.ForgotQ7IdPage }))));
+const PlansPage = lazyPage<object>(withFullStyles(() => import("../signin/PlansPage").then((m) => ({ default: m.PlansPage }))));
+
+const loadShortcutsModal = withFullStyles(() => import("./shortcuts/KeyboardShortcutsModal"));
+const KeyboardShortcutsModal = lazy(() => loadShortcutsModal().then((m) => ({ default: m.KeyboardShortcutsModal })));
+
+/**
+ * The shortcut help is fetched once the page is idle, not with the first load. A failed fetch
+ * shows no help rather than taking the page down.
+ */
+function ShortcutHelp() {
+  const { isShortcutsModalOpen } = useKeyboardShortcutsContext();
+  useEffect(() => whenIdle(() => void loadShortcutsModal().catch(() => undefined)), []);
+  if (!isShortcutsModalOpen) return null;
+  return (
+    <ErrorBoundary name="Shortcut help" fallback={null}>
+      <Suspense fallback={null}>
+        <KeyboardShortcutsModal />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
 
 /**
  * One shell stays mounted across the workspace addresses; each navigation (Alt shortcuts,
@@ -117,7 +199,7 @@ export function App() {
   return (
     <ErrorBoundary name="App" onError={handleAppError}>
       <ThemeProvider>
-        <QueryClientProvider client={queryClient}>
+        <QueryCacheRoot>
           <AuthProvider>
             <PageRouter>
               <KeyboardShortcutsProvider>
@@ -125,8 +207,8 @@ export function App() {
                   <ErrorBoundary name="Routes">
                     <AppRoutes />
                   </ErrorBoundary>
-                  <KeyboardShortcutsModal />
-                  <OfflineIndicator />
+                  <ShortcutHelp />
+                  <ConnectionBadge />
                   <Toaster
                     position="top-right"
                     toastOptions={{ duration: 4000, style: { background: "#363636", color: "#fff" } }}
@@ -135,7 +217,7 @@ export function App() {
               </KeyboardShortcutsProvider>
             </PageRouter>
           </AuthProvider>
-        </QueryClientProvider>
+        </QueryCacheRoot>
       </ThemeProvider>
     </ErrorBoundary>
   );

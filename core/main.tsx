@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import "./index.css";
+import "./firstLoad.css";
 import { App } from "./App";
 import { installServerSwitches } from "./serverAddress";
 

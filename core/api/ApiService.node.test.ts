@@ -23,7 +23,12 @@ function setup(options: { url?: string; timeoutMs?: number; storage?: SecureStor
   const state = { url: options.url ?? baseUrl };
   const storage = options.storage ?? newStorage();
   const api = new ApiService({ apiBaseUrl: () => state.url, storage, timeoutMs: options.timeoutMs ?? 2000 });
-  const copies = () => [api, api.auth, api.invoices, api.customers, api.inventory, api.purchases].map((client) => client.token);
+  // The services exist once the lazy part has loaded; loading it here checks that they
+  // start on the facade's token.
+  const copies = async () => {
+    await api.loadLazyPart();
+    return [api, api.auth, api.invoices, api.customers, api.inventory, api.purchases].map((client) => client.token);
+  };
   const stored = () => storage.getItem(STORAGE_KEYS.AUTH_TOKEN);
   return { api, storage, state, copies, stored };
 }
@@ -36,7 +41,7 @@ describe("token hand-over", () => {
     replies["POST /auth/login"] = json(200, { success: true, data: { accessToken: "tok-new" } });
     const answer = await api.login({ email: "a@b.in", password: "Secret#1" });
     expect(answer.success).toBe(true);
-    expect(copies()).toEqual(Array(6).fill("tok-new"));
+    expect(await copies()).toEqual(Array(6).fill("tok-new"));
     expect(await stored()).toBe("tok-new");
 
     seen.length = 0;
@@ -45,13 +50,30 @@ describe("token hand-over", () => {
     expect([bearer(0), bearer(1)]).toEqual(["Bearer tok-new", "Bearer tok-new"]);
   });
 
+  it("services loaded before a login, a restart and a logout follow each hand-over", async () => {
+    const storage = newStorage();
+    const { api, copies } = setup({ storage });
+    await api.loadLazyPart();
+    replies["POST /auth/login"] = json(200, { success: true, data: { accessToken: "tok-early" } });
+    await api.login({ email: "a@b.in", password: "Secret#1" });
+    expect(await copies()).toEqual(Array(6).fill("tok-early"));
+
+    const restarted = setup({ storage });
+    await restarted.api.loadLazyPart();
+    await restarted.api.initialize();
+    expect(await restarted.copies()).toEqual(Array(6).fill("tok-early"));
+
+    await api.logout();
+    expect(await copies()).toEqual(Array(6).fill(null));
+  });
+
   it("a refused login leaves the copies as they were", async () => {
     const { api, copies, stored } = setup();
     await api.setAuthToken("tok-old");
     replies["POST /auth/login"] = json(200, { success: false, message: "Invalid credentials" });
     const answer = await api.login({ email: "a@b.in", password: "wrong" });
     expect(answer.success).toBe(false);
-    expect(copies()).toEqual(Array(6).fill("tok-old"));
+    expect(await copies()).toEqual(Array(6).fill("tok-old"));
     expect(await stored()).toBe("tok-old");
   });
 
@@ -72,7 +94,7 @@ describe("token hand-over", () => {
     replies["POST /auth/register"] = json(200, { success: true, data: { accessToken: "tok-reg" } });
     await api.register({} as never);
     expect(writing).toBe(0);
-    expect(copies()).toEqual(Array(6).fill("tok-reg"));
+    expect(await copies()).toEqual(Array(6).fill("tok-reg"));
     await storage.removeItem(STORAGE_KEYS.AUTH_TOKEN);
     expect(await stored()).toBeNull();
   });
@@ -84,7 +106,7 @@ describe("token hand-over", () => {
     const failure = await api.logout().catch((err: unknown) => err);
     expect(isConnectionFailure(failure)).toBe(true);
     expect((failure as Error).message).toMatch(/^Cannot connect to AWS backend at /);
-    expect(copies()).toEqual(Array(6).fill(null));
+    expect(await copies()).toEqual(Array(6).fill(null));
     expect(await stored()).toBeNull();
   });
 
@@ -92,13 +114,13 @@ describe("token hand-over", () => {
     const storage = newStorage();
     const empty = setup({ storage });
     await empty.api.initialize();
-    expect(empty.copies()).toEqual(Array(6).fill(null));
+    expect(await empty.copies()).toEqual(Array(6).fill(null));
     expect(await empty.stored()).toBeNull();
 
     await storage.setItem(STORAGE_KEYS.AUTH_TOKEN, "tok-kept");
     const restored = setup({ storage });
     await restored.api.initialize();
-    expect(restored.copies()).toEqual(Array(6).fill("tok-kept"));
+    expect(await restored.copies()).toEqual(Array(6).fill("tok-kept"));
   });
 });
 

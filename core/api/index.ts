@@ -1,5 +1,4 @@
-import { ApiService } from "./ApiService";
-
+export { api } from "./pageApi";
 export { ApiService, type ApiServiceOptions } from "./ApiService";
 export { InvoiceService, exportExtension } from "./services/InvoiceService";
 export { CustomerService } from "./services/CustomerService";
@@ -7,6 +6,3 @@ export { InventoryService } from "./services/InventoryService";
 export { PurchaseService } from "./services/PurchaseService";
 export type * from "./argTypes";
 export type { BankStatementRecord } from "./bankStatementImport";
-
-/** The page's one facade: the current server address and the page's secure storage. */
-export const api = new ApiService();

@@ -323,6 +323,18 @@ describe("login", () => {
     await act(() => result.current.login("u2@example.in", "Secret#123"));
     expect(queryClient.getQueryData(["invoices"])).toBeUndefined();
   });
+
+  it("signs in and out before any screen has made the query cache", async () => {
+    on("POST /auth/login", signInAnswer());
+    on("GET /auth/me", reply(200, { success: true, data: USER }));
+    on("POST /auth/logout", reply(200, { success: true }));
+    const { result } = renderHook(() => useAuth(), { wrapper: ({ children }) => <AuthProvider>{children}</AuthProvider> });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    await act(() => result.current.login("asha@example.in", "Secret#123"));
+    expect(result.current.user?.id).toBe("u1");
+    await act(() => result.current.logout());
+    expect(result.current.user).toBeNull();
+  });
 });
 
 describe("signup", () => {

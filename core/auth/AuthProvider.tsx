@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useQueryClient } from "@tanstack/react-query";
-import { api } from "../api";
+import { QueryClientContext } from "@tanstack/react-query";
+import { api } from "../api/pageApi";
 import { ApiError, isConnectionFailure } from "../apiClient";
 import { logger } from "../logger";
 import { refusalText } from "../refusalText";
@@ -70,7 +70,8 @@ async function removeStoredToken(): Promise<void> {
 }
 
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const queryClient = useQueryClient();
+  // None until a screen has made the cache: then there is nothing cached to clear.
+  const queryClient = useContext(QueryClientContext);
   const [user, setUserState] = useState<SignedInUser | null>(null);
   // Read by the operations, so a switch right after a sign-in sees the new user at once.
   const userRef = useRef<SignedInUser | null>(null);
@@ -179,7 +180,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         }
 
         // Whoever used this page before must not see their data under the new sign-in.
-        queryClient.clear();
+        queryClient?.clear();
 
         if (data.requiresPasswordChange === true) {
           // The in-memory copies authorise the change call; a stored copy would let a reload
@@ -246,7 +247,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       log.error("Logout API call failed", error);
     } finally {
       setUser(null);
-      queryClient.clear();
+      queryClient?.clear();
     }
   }, [queryClient, setUser]);
 
