@@ -1,12 +1,15 @@
 // Customers and suppliers of the current company: each route reads its request, calls the
-// domain function and answers.
+// domain function and answers. A record passes the customer form's own schema first, so the
+// refusals read as the form's do, then this server's stricter limits.
 import { z } from "zod";
 import type { ServerContext } from "../context";
-import { ok } from "../http";
+import { customerSchema } from "../../sales/customers/schema";
+import { checkGstin } from "../../tax/gstin";
+import { badRequest, ok, readBody, type Body } from "../http";
 import { routeFamily } from "../routeFamily";
 import { createCustomer, deleteCustomer, getCustomer, listCustomers, updateCustomer } from "../sales/customers";
 import {
-  booleanParam, email, id, money, name, nestedRecord, parseQuery, readJson, storedRecord, text, webAddress,
+  booleanParam, email, id, money, name, nestedRecord, parseQuery, parseWith, readJson, storedRecord, text, webAddress,
 } from "../validation";
 
 const line = () => name({ blank: true }).nullish();
@@ -40,6 +43,17 @@ const customerBody = (nameRule: z.ZodType) =>
 const newCustomer = customerBody(name());
 const customerChanges = customerBody(name().optional());
 
+/** The body without its null fields, and their names. */
+function withoutNulls(body: Body): { given: Body; removed: string[] } {
+  const given: Body = {};
+  const removed: string[] = [];
+  for (const [field, value] of Object.entries(body)) {
+    if (value === null) removed.push(field);
+    else given[field] = value;
+  }
+  return { given, removed };
+}
+
 export function customerRoutes(ctx: ServerContext) {
   const { routes, scoped, scope, db } = routeFamily(ctx);
 
@@ -49,15 +63,27 @@ export function customerRoutes(ctx: ServerContext) {
   });
 
   routes.post("/", ...scoped, async (c) => {
-    const body = await readJson(c, newCustomer);
+    const { given } = withoutNulls(await readBody(c));
+    parseWith(customerSchema, given);
+    const body = parseWith(newCustomer, given);
     return ok(c, createCustomer(db, scope(c), body), "Customer created successfully", 201);
+  });
+
+  routes.post("/validate-gstin", ...scoped, async (c) => {
+    const { gstin } = await readJson(c, z.object({ gstin: name({ max: 100 }) }));
+    const check = checkGstin(gstin);
+    return ok(c, check, check.message);
   });
 
   routes.get("/:id", ...scoped, (c) => ok(c, getCustomer(db, c.get("companyId"), c.req.param("id")), "Customer"));
 
+  // A field sent as null leaves the record; the name cannot.
   routes.patch("/:id", ...scoped, async (c) => {
-    const changes = await readJson(c, customerChanges);
-    return ok(c, updateCustomer(db, scope(c), c.req.param("id"), changes), "Customer updated successfully");
+    const { given, removed } = withoutNulls(await readBody(c));
+    if (removed.includes("name")) throw badRequest("Customer name is required");
+    parseWith(customerSchema.partial(), given);
+    const changes = parseWith(customerChanges, given);
+    return ok(c, updateCustomer(db, scope(c), c.req.param("id"), changes, removed), "Customer updated successfully");
   });
 
   routes.delete("/:id", ...scoped, (c) => ok(c, deleteCustomer(db, scope(c), c.req.param("id")), "Customer deleted successfully"));

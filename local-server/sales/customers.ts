@@ -52,13 +52,20 @@ export function listCustomers(db: Db, companyId: string, isVendor?: boolean): Cu
   return rows.map(customerRecord);
 }
 
+// GSTIN and PAN are compared and shown in capitals wherever they are read.
+function normalized(record: Body): Body {
+  const out = { ...record };
+  for (const field of ["gstin", "pan"]) if (typeof out[field] === "string") out[field] = (out[field] as string).toUpperCase();
+  return out;
+}
+
 /** Stores a checked customer record; the id is the client's when it chose one. */
 export function createCustomer(db: Db, scope: ChangeScope, body: Body): Customer {
   const { companyId, at } = scope;
   const name = body.name as string;
   const id = chosenId(body);
   const isVendor = booleanField(body.isVendor, "isVendor") ?? false;
-  const record = { ...withoutServerFields(body), isVendor };
+  const record = { ...normalized(withoutServerFields(body)), isVendor };
   return db.transaction(() => {
     if (findCustomer(db, companyId, id)) throw conflict("A customer with this id already exists");
     db.prepare(
@@ -70,20 +77,21 @@ export function createCustomer(db: Db, scope: ChangeScope, body: Body): Customer
   })();
 }
 
-/** Merges checked changes into a stored customer. */
-export function updateCustomer(db: Db, scope: ChangeScope, id: string, body: Body): Customer {
+/** Merges checked changes into a stored customer; the fields named in `removed` leave the record. */
+export function updateCustomer(db: Db, scope: ChangeScope, id: string, body: Body, removed: readonly string[] = []): Customer {
   const { companyId, at } = scope;
-  const changes = withoutServerFields(body);
+  const changes = normalized(withoutServerFields(body));
   const name = optionalText(changes, "name");
   return db.transaction(() => {
     const row = existing(db, companyId, id);
     const isVendor = booleanField(changes.isVendor, "isVendor") ?? row.is_vendor === 1;
-    const record = { ...parseRecord(row.record), ...changes, isVendor };
+    const record: Body = { ...parseRecord(row.record), ...changes, isVendor };
+    for (const field of removed) if (field !== "name" && field !== "isVendor") delete record[field];
     checkRecordSize(record);
     db.prepare("UPDATE customers SET name = ?, is_vendor = ?, record = ?, updated_at = ? WHERE company_id = ? AND id = ?").run(
       name?.trim() ?? row.name, isVendor ? 1 : 0, JSON.stringify(record), at, companyId, row.id,
     );
-    auditChange(db, scope, "customer", "updated", row.id, { changes });
+    auditChange(db, scope, "customer", "updated", row.id, { changes: { ...changes, ...Object.fromEntries(removed.map((field) => [field, null])) } });
     return getCustomer(db, companyId, row.id);
   })();
 }

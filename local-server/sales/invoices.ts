@@ -6,6 +6,7 @@ import { badRequest, conflict, notFound, optionalText, type Body } from "../http
 import { auditChange, type ChangeScope } from "../routeFamily";
 import { chosenId, fromPaise, parseRecord, toPaise, withoutServerFields } from "../routes/records";
 import { numberSeries, type NumberSeries } from "../series";
+import { aboveZero, documentTotals } from "../../sales/invoices/arithmetic";
 import { checkRecordSize } from "../validation";
 import { customerRecord, findCustomer } from "./customers";
 
@@ -114,17 +115,66 @@ function checkNumber(db: Db, companyId: string, value: unknown, current?: Invoic
   return number;
 }
 
-/** Fills the derived parts of a record: its embedded customer, status and totals. */
-function prepare(db: Db, companyId: string, record: Body) {
+/** Statuses a document may be created with; the others come from later actions. */
+export const NEW_DOCUMENT_STATUSES = ["draft", "sent"] as const;
+
+// Amounts arrive as numbers or numeric text, already checked by the request's schema.
+const numberOf = (value: unknown): number | undefined =>
+  typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : undefined;
+const dayOf = (value: unknown) => (typeof value === "string" ? value.slice(0, 10) : "");
+
+/**
+ * The rules a whole document meets beyond the shapes of its fields: lines that can be billed,
+ * dates in order, and totals that are the sums of its lines as the form computes them, to the
+ * paisa. A refusal names the first fault.
+ */
+export function checkDocumentFigures(record: Body): void {
+  const lines = record.lines;
+  if (!Array.isArray(lines) || lines.length === 0) throw badRequest("At least one line is required");
+  const inputs = lines.map((line: Body, index) => {
+    const at = `lines[${index}]`;
+    const description = line.description;
+    if (typeof description !== "string" || description.trim() === "") throw badRequest(`${at}.description is required`);
+    const quantity = numberOf(line.quantity);
+    const rate = numberOf(line.rate);
+    const taxRate = numberOf(line.taxRate);
+    if (!aboveZero(quantity)) throw badRequest(`${at}.quantity must be above 0.00`);
+    if (!aboveZero(rate)) throw badRequest(`${at}.rate must be above 0.00`);
+    if (taxRate === undefined || taxRate < 0 || taxRate > 100) throw badRequest(`${at}.taxRate must be from 0 to 100`);
+    const unitPrice = numberOf(line.unitPrice);
+    if (unitPrice !== undefined && unitPrice !== rate) throw badRequest(`${at}.unitPrice must equal rate`);
+    return { quantity, rate, taxRate };
+  });
+
+  const invoiceDate = optionalText(record, "invoiceDate");
+  if (!invoiceDate) throw badRequest("invoiceDate is required");
+  const dueDate = optionalText(record, "dueDate");
+  if (dueDate && dayOf(dueDate) < dayOf(invoiceDate)) throw badRequest("dueDate must not be before invoiceDate");
+
+  const totals = documentTotals(inputs);
+  const sent = { subtotal: record.subtotal, taxAmount: record.taxAmount, totalAmount: record.totalAmount };
+  for (const [field, value] of Object.entries(sent)) {
+    const rupees = numberOf(value);
+    if (rupees === undefined || toPaise(rupees, field) !== totals[field as keyof typeof totals]) {
+      throw badRequest("Totals do not match the lines");
+    }
+  }
+}
+
+/** Checks a whole record and fills its derived parts: the embedded customer, status and total. */
+function prepare(db: Db, companyId: string, record: Body, { creating }: { creating: boolean }) {
   const status = optionalText(record, "status")?.trim() || "draft";
+  if (creating && !(NEW_DOCUMENT_STATUSES as readonly string[]).includes(status)) {
+    throw badRequest(`status must be ${NEW_DOCUMENT_STATUSES.join(" or ")} for a new document`);
+  }
   const documentType = optionalText(record, "documentType")?.trim() || DEFAULT_DOCUMENT_TYPE;
   const customerId = optionalText(record, "customerId")?.trim();
-  if (customerId) {
-    const customer = findCustomer(db, companyId, customerId);
-    if (!customer) throw badRequest("Customer not found");
-    record.customer = customerRecord(customer);
-  }
-  return { record: { ...record, status }, status, documentType, totalPaise: toPaise(record.totalAmount) };
+  if (!customerId) throw badRequest("customerId is required");
+  const customer = findCustomer(db, companyId, customerId);
+  if (!customer) throw badRequest("Customer not found");
+  checkDocumentFigures(record);
+  const complete = { ...record, status, customer: customerRecord(customer) };
+  return { record: complete, status, documentType, totalPaise: toPaise(record.totalAmount) };
 }
 
 /** Stores a checked document; it takes the series' next number when it brings none. */
@@ -136,7 +186,7 @@ export function createInvoice(db: Db, scope: ChangeScope, raw: Body): Invoice {
     if (findInvoice(db, companyId, id)) throw conflict("An invoice with this id already exists");
     const given = body.invoiceNumber;
     const number = given === undefined || given === null || given === "" ? nextInvoiceNumber(db, companyId) : checkNumber(db, companyId, given);
-    const prepared = prepare(db, companyId, { ...body, invoiceNumber: number });
+    const prepared = prepare(db, companyId, { ...body, invoiceNumber: number }, { creating: true });
     checkRecordSize(prepared.record);
     db.prepare(
       `INSERT INTO invoices (company_id, id, invoice_number, document_type, status, total_paise, record, created_at, updated_at)
@@ -156,7 +206,8 @@ export function updateInvoice(db: Db, scope: ChangeScope, id: string, body: Body
   return db.transaction(() => {
     const current = existing(db, companyId, id);
     const number = changes.invoiceNumber === undefined ? current.invoice_number : checkNumber(db, companyId, changes.invoiceNumber, current);
-    const prepared = prepare(db, companyId, { ...parseRecord(current.record), status: current.status, ...changes, invoiceNumber: number });
+    const merged = { ...parseRecord(current.record), status: current.status, ...changes, invoiceNumber: number };
+    const prepared = prepare(db, companyId, merged, { creating: false });
     checkRecordSize(prepared.record);
     db.prepare(
       `UPDATE invoices SET invoice_number = ?, document_type = ?, status = ?, total_paise = ?, record = ?, updated_at = ?

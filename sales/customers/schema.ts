@@ -18,7 +18,13 @@ export const customerSchema = z.looseObject({
   phone: optionalText,
   gstin: z.string().refine(emptyOr((text) => length(text) === 15), "GSTIN must be 15 characters").optional(),
   pan: z.string().refine(emptyOr((text) => length(text) === 10), "PAN must be 10 characters").optional(),
-  address: optionalText,
+  // Text, or the block the quick dialog writes, so its customers pass this form unchanged.
+  address: z
+    .union([
+      z.string(),
+      z.looseObject({ street: optionalText, city: optionalText, state: optionalText, postalCode: optionalText, country: optionalText }),
+    ])
+    .optional(),
   billingAddress: optionalText,
   billingAddressLine1: optionalText,
   billingAddressLine2: optionalText,
