@@ -37,8 +37,13 @@ describe("offline fallbacks against the local server", () => {
 
     let api = await pageLoad(url);
     expect((await api.login({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password })).success).toBe(true);
-    const onServer = await api.createInvoice({ invoiceNumber: "INV-0100", status: "sent", totalAmount: 1180, lines: [] });
-    expect(onServer.success).toBe(true);
+    const buyer = (await api.createCustomer({ name: "Mehta Stores" })).data;
+    const line = { description: "Cotton bale", quantity: 1, rate: 1000, unitPrice: 1000, taxRate: 18, amount: 1000, taxAmount: 180, totalAmount: 1180 };
+    const onServer = await api.createInvoice({
+      invoiceNumber: "INV-0100", status: "sent", customerId: buyer.id, invoiceDate: "2025-04-01",
+      subtotal: 1000, taxAmount: 180, totalAmount: 1180, lines: [line],
+    });
+    expect(onServer).toMatchObject({ success: true, message: "Invoice created successfully" });
 
     await server.close();
     server = null;

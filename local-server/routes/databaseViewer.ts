@@ -10,7 +10,6 @@ import { newId } from "../security";
 import { authenticate, requireCompany } from "../session";
 import type { Db } from "../db";
 import { checkRecordSize, jsonDeeperThan, LIMITS, pageQuery, parseQuery } from "../validation";
-import { fromPaise, toPaise } from "./records";
 import { requireAdmin } from "./users";
 
 /** A column that repeats a field of the row's stored record, so lists and sums can read it. */
@@ -51,12 +50,6 @@ export const VIEWER_TABLES: readonly ViewerTable[] = [
     jsonColumns: ["record"],
     // Numbering, totals and, later, stock, payments and the books follow a document's changes.
     readOnly: "Documents are changed through their own screens",
-    mirrors: [
-      { column: "invoice_number", field: "invoiceNumber", toField: same, toColumn: asText },
-      { column: "document_type", field: "documentType", toField: same, toColumn: asText },
-      { column: "status", field: "status", toField: same, toColumn: asText },
-      { column: "total_paise", field: "totalAmount", toField: (v) => fromPaise(Number(v)), toColumn: (v) => (v === undefined ? undefined : toPaise(v)) },
-    ],
   },
 ];
 
