@@ -13,7 +13,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function makeServer(options: { mode?: ServerMode; corsOrigins?: string[] } = {}) {
+/** A fresh server; the demo company starts empty unless `demoDocuments` asks for its seeded records. */
+export async function makeServer(options: { mode?: ServerMode; corsOrigins?: string[]; demoDocuments?: boolean } = {}) {
   const clock = { now: START };
   const logLines: string[] = [];
   const ctx = await createContext({
@@ -21,6 +22,7 @@ export async function makeServer(options: { mode?: ServerMode; corsOrigins?: str
     mode: options.mode ?? "development",
     corsOrigins: options.corsOrigins,
     demoPassword: DEMO.password,
+    demoDocuments: options.demoDocuments ?? false,
     now: () => clock.now,
     log: (line) => logLines.push(line),
   });

@@ -32,7 +32,7 @@ async function pageLoad(url: string) {
 
 describe("offline fallbacks against the local server", () => {
   it("keeps invoices and customers made while the server is down, and shows the server's again once it is back", async () => {
-    server = await startLocalServer({ port: 0, dbPath, mode: "development", quiet: true });
+    server = await startLocalServer({ port: 0, dbPath, mode: "development", demoDocuments: false, quiet: true });
     const { port, url } = server;
 
     let api = await pageLoad(url);
@@ -67,7 +67,7 @@ describe("offline fallbacks against the local server", () => {
     expect(localCustomers.data[0]).toMatchObject({ name: "Asha Traders", address: JSON.stringify({ street: "4 Station Road", city: "Nagpur" }) });
     expect((await api.generateInvoiceNumber()).data.invoiceNumber).toBe("INV-0008");
 
-    server = await startLocalServer({ port, dbPath, mode: "development", quiet: true });
+    server = await startLocalServer({ port, dbPath, mode: "development", demoDocuments: false, quiet: true });
     const serverList = await api.getInvoices();
     expect(serverList.success).toBe(true);
     expect(serverList.message).not.toBe("Invoices loaded from local storage");
