@@ -23,7 +23,7 @@ export const customerSchema = z.looseObject({
     .union([
       z.string(),
       z.looseObject({ street: optionalText, city: optionalText, state: optionalText, postalCode: optionalText, country: optionalText }),
-    ])
+    ], { error: "Address must be text or an address block" })
     .optional(),
   billingAddress: optionalText,
   billingAddressLine1: optionalText,
