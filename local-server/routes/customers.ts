@@ -43,6 +43,11 @@ const customerBody = (nameRule: z.ZodType) =>
 const newCustomer = customerBody(name());
 const customerChanges = customerBody(name().optional());
 
+// The form's own rules, with a refusal that names the fault of an address neither text nor a block.
+const customerRules = customerSchema.extend({
+  address: z.union(customerSchema.shape.address.unwrap().options, { error: "Address must be text or an address block" }).optional(),
+});
+
 /** The body without its null fields, and their names. */
 function withoutNulls(body: Body): { given: Body; removed: string[] } {
   const given: Body = {};
@@ -64,7 +69,7 @@ export function customerRoutes(ctx: ServerContext) {
 
   routes.post("/", ...scoped, async (c) => {
     const { given } = withoutNulls(await readBody(c));
-    parseWith(customerSchema, given);
+    parseWith(customerRules, given);
     const body = parseWith(newCustomer, given);
     return ok(c, createCustomer(db, scope(c), body), "Customer created successfully", 201);
   });
@@ -81,7 +86,7 @@ export function customerRoutes(ctx: ServerContext) {
   routes.patch("/:id", ...scoped, async (c) => {
     const { given, removed } = withoutNulls(await readBody(c));
     if (removed.includes("name")) throw badRequest("Customer name is required");
-    parseWith(customerSchema.partial(), given);
+    parseWith(customerRules.partial(), given);
     const changes = parseWith(customerChanges, given);
     return ok(c, updateCustomer(db, scope(c), c.req.param("id"), changes, removed), "Customer updated successfully");
   });

@@ -9,6 +9,15 @@ const length = (text: string) => Array.from(text).length;
 const emptyOr = (rule: (text: string) => boolean) => (text: string) => text === "" || rule(text);
 const optionalText = z.string().optional();
 
+// The quick customer dialog writes the address as a block; older records hold it as text.
+const addressBlock = z.looseObject({
+  street: optionalText,
+  city: optionalText,
+  state: optionalText,
+  postalCode: optionalText,
+  country: optionalText,
+});
+
 export const customerSchema = z.looseObject({
   name: z
     .string()
@@ -18,13 +27,7 @@ export const customerSchema = z.looseObject({
   phone: optionalText,
   gstin: z.string().refine(emptyOr((text) => length(text) === 15), "GSTIN must be 15 characters").optional(),
   pan: z.string().refine(emptyOr((text) => length(text) === 10), "PAN must be 10 characters").optional(),
-  // Text, or the block the quick dialog writes, so its customers pass this form unchanged.
-  address: z
-    .union([
-      z.string(),
-      z.looseObject({ street: optionalText, city: optionalText, state: optionalText, postalCode: optionalText, country: optionalText }),
-    ], { error: "Address must be text or an address block" })
-    .optional(),
+  address: z.union([z.string(), addressBlock]).optional(),
   billingAddress: optionalText,
   billingAddressLine1: optionalText,
   billingAddressLine2: optionalText,
@@ -36,8 +39,9 @@ export const customerSchema = z.looseObject({
   pincode: z.string().regex(/^(?:[0-9]{6})?$/, "Pincode must be 6 digits").optional(),
   isCompany: z.boolean().optional(),
   category: optionalText,
-  creditLimit: z.number().positive("Credit limit must be positive").optional(),
-  paymentTerms: z.number().int().positive("Payment terms must be a positive integer").optional(),
+  // null clears a limit or terms that an edited customer had.
+  creditLimit: z.number().positive("Credit limit must be positive").nullish(),
+  paymentTerms: z.number().int().positive("Payment terms must be a positive integer").nullish(),
   notes: optionalText,
 });
 
