@@ -8,6 +8,13 @@ import { FIRST_COMPANY, addMember, fromProfileMenu, openSettings, signInFirstTim
 const tileValue = (page: Page, caption: string): Locator =>
   contentArea(page).getByText(caption, { exact: true }).locator("xpath=preceding-sibling::p[1]");
 
+/** A sales invoice the server accepts: one tax-free line for `total`. */
+const oneLineSale = (customerId: string, total: number) => ({
+  documentType: "sales_invoice", status: "sent", customerId, invoiceDate: "2025-04-01",
+  subtotal: total, taxAmount: 0, totalAmount: total,
+  lines: [{ description: "Cotton bale", quantity: 1, rate: total, unitPrice: total, taxRate: 0, amount: total, taxAmount: 0, totalAmount: total }],
+});
+
 const responseTo = (page: Page, method: string, path: string) =>
   page.waitForResponse((response) => response.url().startsWith(`${apiUrl()}${path}`) && response.request().method() === method);
 
@@ -112,12 +119,14 @@ test.describe("settings page", () => {
 });
 
 test.describe("database viewer", () => {
-  test("lists the tables, pages through rows, edits a number to 0 and deletes a row; the audit trail records both", async ({ page, request }) => {
+  test("lists the tables, pages through rows, edits a number to 0 and deletes a row; documents are shown only; the audit trail records both", async ({ page, request }) => {
     const admin = await freshUser(request);
     const call = (method: "GET" | "POST" | "PATCH", path: string, data?: unknown) => callServer(request, admin.token, method, path, data);
-    for (let n = 1; n <= 26; n++) await call("POST", "/customers", { name: `Customer ${String(n).padStart(2, "0")}` });
-    const kept = await call("POST", "/invoices", { documentType: "sales_invoice", totalAmount: 999 });
-    const removed = await call("POST", "/invoices", { documentType: "sales_invoice", totalAmount: 1500 });
+    const customers: { id: string }[] = [];
+    for (let n = 1; n <= 26; n++) customers.push(await call("POST", "/customers", { name: `Customer ${String(n).padStart(2, "0")}`, isVendor: n === 1 }));
+    const [supplier, gone, buyer] = customers;
+    const kept = await call("POST", "/invoices", oneLineSale(buyer.id, 999));
+    await call("POST", "/invoices", oneLineSale(buyer.id, 1500));
 
     await signIn(page, admin);
     await openSettings(page, "Database Viewer");
@@ -159,28 +168,22 @@ test.describe("database viewer", () => {
     await expect(content.getByText("Page 1 of 2", { exact: true })).toBeVisible();
     await expect(rows).toHaveCount(25);
 
-    await tables.getByRole("button", { name: "invoices" }).click();
-    await expect(tables.getByRole("button", { name: "invoices" })).toHaveAttribute("aria-pressed", "true");
-    await expect(content.getByText("2 rows", { exact: true })).toBeVisible();
-    await expect(rows).toHaveCount(2);
-
-    // Edit: the amount column, kept in paise, set to 0.
-    const keptRow = rows.filter({ hasText: kept.invoiceNumber });
-    await expect(keptRow.getByRole("cell", { name: "99900", exact: true })).toBeVisible();
-    await keptRow.getByRole("button", { name: "Edit" }).click();
-    const editor = page.getByRole("dialog", { name: "Edit Row - invoices" });
-    const amount = editor.getByLabel("total_paise", { exact: true });
-    await expect(amount).toHaveValue("99900");
+    // Edit: the supplier flag, a number column, set to 0.
+    const supplierRow = rows.filter({ hasText: "Customer 01" });
+    await expect(supplierRow.getByRole("cell", { name: "1", exact: true })).toBeVisible();
+    await supplierRow.getByRole("button", { name: "Edit" }).click();
+    const editor = page.getByRole("dialog", { name: "Edit Row - customers" });
+    const flag = editor.getByLabel("is_vendor", { exact: true });
+    await expect(flag).toHaveValue("1");
     await expect(editor.getByLabel("id", { exact: true })).toHaveCount(0);
-    await amount.fill("0");
-    const update = responseTo(page, "PUT", `/database-viewer/table/invoices/row/${kept.id}`);
+    await flag.fill("0");
+    const update = responseTo(page, "PUT", `/database-viewer/table/customers/row/${supplier.id}`);
     await editor.getByRole("button", { name: "Save" }).click();
     expect((await update).ok()).toBe(true);
     await expect(toast(page, "Row updated successfully!")).toBeVisible();
     await expect(editor).toBeHidden();
-    await expect(keptRow.getByRole("cell", { name: "0", exact: true })).toBeVisible();
-    const stored = await call("GET", "/database-viewer/table/invoices/data");
-    expect(stored.data.find((row: { id: string }) => row.id === kept.id).total_paise).toBe(0);
+    await expect(supplierRow.getByRole("cell", { name: "0", exact: true })).toBeVisible();
+    expect(await call("GET", "/customers?isVendor=true")).toEqual([]);
 
     // Delete, with the confirmation accepted.
     const asked: string[] = [];
@@ -188,22 +191,33 @@ test.describe("database viewer", () => {
       asked.push(confirm.message());
       void confirm.accept();
     });
-    await rows.filter({ hasText: removed.invoiceNumber }).getByRole("button", { name: "Delete" }).click();
+    await rows.filter({ hasText: "Customer 02" }).getByRole("button", { name: "Delete" }).click();
     await expect(toast(page, "Row deleted successfully!")).toBeVisible();
     expect(asked).toEqual(["Are you sure you want to delete this row? This action cannot be undone."]);
-    await expect(rows).toHaveCount(1);
-    await expect(rows.first()).toContainText(kept.invoiceNumber);
-    await expect(content.getByText("1 rows", { exact: true })).toBeVisible();
-    const invoices = (await call("GET", "/invoices")) as { id: string }[];
-    expect(invoices.map((invoice) => invoice.id)).toEqual([kept.id]);
+    await expect(rows.filter({ hasText: "Customer 02" })).toHaveCount(0);
+    const left = (await call("GET", "/customers")) as { id: string }[];
+    expect(left.map((customer) => customer.id)).not.toContain(gone.id);
+
+    // Documents are shown, and a change made here is refused with the reason.
+    await tables.getByRole("button", { name: "invoices" }).click();
+    await expect(tables.getByRole("button", { name: "invoices" })).toHaveAttribute("aria-pressed", "true");
+    await expect(content.getByText("2 rows", { exact: true })).toBeVisible();
+    await expect(rows).toHaveCount(2);
+    const keptRow = rows.filter({ hasText: kept.invoiceNumber });
+    await expect(keptRow.getByRole("cell", { name: "99900", exact: true })).toBeVisible();
+    page.once("dialog", (confirm) => void confirm.accept());
+    await keptRow.getByRole("button", { name: "Delete" }).click();
+    await expect(toast(page, "Documents are changed through their own screens")).toBeVisible();
+    await expect(rows).toHaveCount(2);
+    expect(((await call("GET", "/invoices")) as unknown[]).length).toBe(2);
 
     // Both changes stand at the head of the company's audit chain, newest first.
     await listEntry(page, "Audit").click();
     const events = content.getByTestId("audit-event");
-    await expect(events.nth(0)).toContainText("invoice.deleted");
-    await expect(events.nth(0)).toContainText(`invoice: ${removed.id.slice(0, 8)}...`);
-    await expect(events.nth(1)).toContainText("invoice.updated");
-    await expect(events.nth(1)).toContainText(`invoice: ${kept.id.slice(0, 8)}...`);
+    await expect(events.nth(0)).toContainText("customer.deleted");
+    await expect(events.nth(0)).toContainText(`customer: ${gone.id.slice(0, 8)}...`);
+    await expect(events.nth(1)).toContainText("customer.updated");
+    await expect(events.nth(1)).toContainText(`customer: ${supplier.id.slice(0, 8)}...`);
   });
 
   test("a member who is not an administrator is refused and told so: no tables, nothing to choose", async ({ page, request }) => {
@@ -238,7 +252,7 @@ test.describe("audit trail", () => {
     // Signed in first: a sign-in is an event of the chain too.
     await signIn(page, admin);
     const customer = await call("POST", "/customers", { name: "Asha Traders" });
-    const invoice = await call("POST", "/invoices", { documentType: "sales_invoice", customerId: customer.id, totalAmount: 2500 });
+    const invoice = await call("POST", "/invoices", oneLineSale(customer.id, 2500));
     await call("PATCH", `/invoices/${invoice.id}/mark-paid`);
     const chain = (await call("GET", "/audit-chain/events")).events as { id: string; eventType: string; entityType: string; entityId: string; hash: string }[];
     expect(chain.map((event) => event.eventType)).toEqual([

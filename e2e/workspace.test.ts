@@ -257,6 +257,18 @@ const moduleSteps: Step[] = [
 const MAIN_LIST = ["Dashboard", "Billing", "Bookkeeping", "Taxation", "Banking", "Q7M", "Access"];
 
 /** The first day of last month, as an invoice date. */
+function localToday(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`;
+}
+
+/** A sales invoice the server accepts: one tax-free line for `total`. */
+const oneLineSale = (customerId: string, total: number, invoiceDate: string) => ({
+  documentType: "sales_invoice", status: "sent", customerId, invoiceDate,
+  subtotal: total, taxAmount: 0, totalAmount: total,
+  lines: [{ description: "Cotton bale", quantity: 1, rate: total, unitPrice: total, taxRate: 0, amount: total, taxAmount: 0, totalAmount: total }],
+});
+
 function firstOfLastMonth(): string {
   const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
@@ -355,8 +367,8 @@ test.describe("workspace shell", () => {
     const user = await freshUser(request);
     const call = (method: "GET" | "POST" | "PATCH", path: string, data?: unknown) => callServer(request, user.token, method, path, data);
     const customer = await call("POST", "/customers", { name: "Asha Traders", email: "asha@example.com" });
-    const current = await call("POST", "/invoices", { documentType: "sales_invoice", customerId: customer.id, totalAmount: 125000.5 });
-    const earlier = await call("POST", "/invoices", { documentType: "sales_invoice", totalAmount: 50000, invoiceDate: firstOfLastMonth() });
+    const current = await call("POST", "/invoices", oneLineSale(customer.id, 125000.5, localToday()));
+    const earlier = await call("POST", "/invoices", oneLineSale(customer.id, 50000, firstOfLastMonth()));
     const paid = await call("PATCH", `/invoices/${earlier.id}/mark-paid`);
 
     await signIn(page, user);
@@ -382,7 +394,7 @@ test.describe("workspace shell", () => {
     const rows = content.getByTestId("activity-row");
     await expect(rows).toHaveCount(2);
     const expected = [
-      { invoice: paid, subtitle: `${earlier.invoiceNumber} for Customer`, amount: "₹50,000", status: "success" },
+      { invoice: paid, subtitle: `${earlier.invoiceNumber} for Asha Traders`, amount: "₹50,000", status: "success" },
       { invoice: current, subtitle: `${current.invoiceNumber} for Asha Traders`, amount: "₹1,25,000.5", status: "pending" },
     ];
     for (const [index, { invoice, subtitle, amount, status }] of expected.entries()) {
@@ -405,7 +417,8 @@ test.describe("workspace shell", () => {
 
   test("a company made in the creation dialog becomes the active one, with its own figures", async ({ page, request }) => {
     const user = await freshUser(request);
-    await callServer(request, user.token, "POST", "/invoices", { documentType: "sales_invoice", totalAmount: 999 });
+    const buyer = await callServer(request, user.token, "POST", "/customers", { name: "Asha Traders" });
+    await callServer(request, user.token, "POST", "/invoices", oneLineSale(buyer.id, 999, localToday()));
 
     await signIn(page, user);
     await mainList(page).getByRole("button", { name: "Dashboard", exact: true }).click();

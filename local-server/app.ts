@@ -14,6 +14,7 @@ import { companyRoutes } from "./routes/companies";
 import { customerRoutes } from "./routes/customers";
 import { dashboardRoutes } from "./routes/dashboard";
 import { devRoutes } from "./routes/dev";
+import { hsnRoutes } from "./routes/hsn";
 import { invoiceRoutes } from "./routes/invoices";
 import { notificationRoutes } from "./routes/notifications";
 
@@ -45,6 +46,7 @@ export function createApp(ctx: ServerContext) {
   app.route("/companies", companyRoutes(ctx));
   app.route("/invoices", invoiceRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
+  app.route("/hsn-codes", hsnRoutes(ctx));
   app.route("/dashboard", dashboardRoutes(ctx));
   app.route("/audit-chain", auditRoutes(ctx));
   app.route("/audit-chain", auditChainRoutes(ctx));

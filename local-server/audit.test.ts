@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { canonicalJson, eventHash, GENESIS_HASH, verifyChain, type AuditEventRow } from "./audit";
-import { demoSession, type DemoSession, type TestServer } from "./testSupport";
+import { demoSession, documentFor, storedCustomer, type DemoSession, type TestServer } from "./testSupport";
 
 let server: TestServer;
 let companyId: string;
 let call: DemoSession["call"];
+let doc: (total: number, extra?: Record<string, unknown>) => ReturnType<typeof documentFor>;
 beforeEach(async () => {
   ({ server, companyId, call } = await demoSession());
+  const buyer = storedCustomer(server, companyId);
+  doc = (total, extra) => documentFor(buyer, total, extra);
 });
 
 const events = (company = companyId) =>
@@ -26,7 +29,7 @@ describe("canonicalJson", () => {
 
 describe("audit chain", () => {
   it("records every change of invoices, customers and companies, linked by hash", async () => {
-    const invoice = (await call("POST", "/invoices", { totalAmount: 100, status: "draft" })).body.data;
+    const invoice = (await call("POST", "/invoices", doc(100, { status: "draft" }))).body.data;
     await call("PATCH", `/invoices/${invoice.id}`, { notes: "Packed", status: "sent" });
     await call("PATCH", `/invoices/${invoice.id}`, { status: "overdue" });
     await call("PATCH", `/invoices/${invoice.id}/mark-paid`);
@@ -66,8 +69,8 @@ describe("audit chain", () => {
   });
 
   it("records nothing for a refused change", async () => {
-    await call("POST", "/invoices", { invoiceNumber: "INV-0009", totalAmount: 1 });
-    expect((await call("POST", "/invoices", { invoiceNumber: "INV-0009", totalAmount: 2 })).status).toBe(409);
+    await call("POST", "/invoices", doc(1, { invoiceNumber: "INV-0009" }));
+    expect((await call("POST", "/invoices", doc(2, { invoiceNumber: "INV-0009" }))).status).toBe(409);
     expect((await call("PATCH", "/invoices/missing", { notes: "x" })).status).toBe(404);
     expect((await call("POST", "/customers", { name: "" })).status).toBe(400);
     expect(events().map((event) => event.event_type)).toEqual(["user.signed_in", "invoice.created"]);
@@ -76,7 +79,8 @@ describe("audit chain", () => {
   it("starts a chain for a new company and keeps each company's chain to itself", async () => {
     const other = await server.signUp("other@example.com", "Other Co");
     const created = (await call("POST", "/companies", { name: "Branch Co" })).body.data;
-    await call("POST", "/invoices", { totalAmount: 5 }, other.token);
+    const theirBuyer = storedCustomer(server, other.company.id);
+    await call("POST", "/invoices", documentFor(theirBuyer, 5), other.token);
 
     expect(events(other.company.id).map((event) => [event.seq, event.event_type])).toEqual([
       [1, "company.created"],
@@ -94,7 +98,7 @@ describe("audit chain", () => {
   describe("a changed store breaks verification", () => {
     let ids: string[];
     beforeEach(async () => {
-      for (const amount of [10, 20, 30, 40]) await call("POST", "/invoices", { totalAmount: amount });
+      for (const amount of [10, 20, 30, 40]) await call("POST", "/invoices", doc(amount));
       // After the owner's sign-in, which stays intact in every case.
       ids = events().slice(1).map((event) => event.id);
     });
@@ -127,7 +131,7 @@ describe("audit chain", () => {
   });
 
   it("answers the summary of a day and refuses a malformed date", async () => {
-    await call("POST", "/invoices", { totalAmount: 1 });
+    await call("POST", "/invoices", doc(1));
     expect((await call("GET", "/audit-chain/summary?date=2025-04-01")).body.data).toMatchObject({ totalEvents: 2, dayEvents: 2 });
     expect((await call("GET", "/audit-chain/summary?date=2025-04-02")).body.data).toMatchObject({ dayEvents: 0 });
     expect((await call("GET", "/audit-chain/summary?date=1%27%20OR%201=1")).status).toBe(400);

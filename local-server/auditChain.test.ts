@@ -8,7 +8,7 @@ import { appendAuditEvent, chainState, eventHash, type AuditEventRow } from "./a
 import { openDatabase, runMigrations } from "./db";
 import { MIGRATIONS } from "./migrations";
 import { insertCompany } from "./records";
-import { demoSession, type DemoSession, type TestServer } from "./testSupport";
+import { demoSession, documentFor, storedCustomer, type DemoSession, type TestServer } from "./testSupport";
 
 let server: TestServer;
 let companyId: string;
@@ -89,7 +89,7 @@ describe("audit events", () => {
 
   it("summarises one day", async () => {
     await threeDays();
-    await call("POST", "/invoices", { totalAmount: 10 });
+    await call("POST", "/invoices", documentFor(storedCustomer(server, companyId), 10));
     const day = (await call("GET", "/audit-chain/daily-summary?date=2025-04-04")).body.data;
     expect(day).toMatchObject({ date: "2025-04-04", totalEvents: 1, eventTypes: { "invoice.created": 1 } });
     expect((await call("GET", "/audit-chain/daily-summary?date=2025-05-01")).body.data).toEqual({ date: "2025-05-01", totalEvents: 0, eventTypes: {} });

@@ -21,7 +21,7 @@ describe("companies", () => {
     expect(answer.body.data[0]).toMatchObject({
       name: "Q7 Demo Traders",
       address: { city: "Mumbai", state: "Maharashtra", country: "India" },
-      taxInfo: { gstin: "27AABCQ1234F1Z5" },
+      taxInfo: { gstin: "27AABCQ1234F1ZT" },
     });
   });
 

@@ -42,6 +42,8 @@ export interface ContextOptions {
   sessionTtlMs?: number;
   /** Write the demo user and company into an empty data file (default true). */
   seed?: boolean;
+  /** With the seed, also the demo company's customers and documents (default true). */
+  demoDocuments?: boolean;
 }
 
 export const DEFAULT_SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
@@ -51,7 +53,7 @@ export async function createContext(options: ContextOptions): Promise<ServerCont
   const now = options.now ?? Date.now;
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
   if (options.seed !== false) {
-    const seeded = await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now);
+    const seeded = await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now, { documents: options.demoDocuments });
     if (seeded) log("Seeded the demo user and company");
   }
   return {

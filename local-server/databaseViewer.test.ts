@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { verifyChain, type AuditEventRow } from "./audit";
 import { addMember } from "./memberTestSupport";
-import { demoSession, type DemoSession, type TestServer } from "./testSupport";
+import { demoSession, documentFor, storedCustomer, type DemoSession, type TestServer } from "./testSupport";
 
 let server: TestServer;
 let token: string;
@@ -111,31 +111,48 @@ describe("database viewer: structure, data and stats", () => {
 
 describe("database viewer: changes", () => {
   it("stores an edited number as that number, 0 included, and records the change in the chain", async () => {
-    const invoice = (await call("POST", "/invoices", { totalAmount: 123.45, status: "draft" })).body.data;
-    const row = (await call("GET", `${V}/table/invoices/data`)).body.data.data[0];
-    expect(row.total_paise).toBe(12345);
+    const customer = (await call("POST", "/customers", { name: "Cotton Mills", isVendor: true })).body.data;
+    const row = (await call("GET", `${V}/table/customers/data`)).body.data.data[0];
+    expect(row.is_vendor).toBe(1);
 
-    const answer = await call("PUT", `${V}/table/invoices/row/${invoice.id}`, { ...row, total_paise: 0 });
+    const answer = await call("PUT", `${V}/table/customers/row/${customer.id}`, { ...row, is_vendor: 0 });
     expect(answer).toMatchObject({ status: 200, body: { success: true, message: "Row updated successfully" } });
-    expect(answer.body.data.total_paise).toBe(0);
-    const stored = server.ctx.db.prepare("SELECT total_paise, typeof(total_paise) AS kind FROM invoices WHERE id = ?").get(invoice.id);
-    expect(stored).toEqual({ total_paise: 0, kind: "integer" });
+    expect(answer.body.data.is_vendor).toBe(0);
+    const stored = server.ctx.db.prepare("SELECT is_vendor, typeof(is_vendor) AS kind FROM customers WHERE id = ?").get(customer.id);
+    expect(stored).toEqual({ is_vendor: 0, kind: "integer" });
 
     const event = lastEvent();
-    expect(event).toMatchObject({ event_type: "invoice.updated", entity_id: invoice.id });
-    expect(JSON.parse(event.data)).toMatchObject({ source: "database-viewer", table: "invoices", before: { total_paise: 12345 }, after: { total_paise: 0 } });
+    expect(event).toMatchObject({ event_type: "customer.updated", entity_id: customer.id });
+    expect(JSON.parse(event.data)).toMatchObject({ source: "database-viewer", table: "customers", before: { is_vendor: 1 }, after: { is_vendor: 0 } });
     expect(verifyChain(server.ctx.db, companyId).isValid).toBe(true);
   });
 
   it.each([
-    [{ total_paise: "abc" }, 400, "total_paise must be a number"],
-    [{ total_paise: 1.5 }, 400, "total_paise must be a whole number"],
-    [{ status: null }, 400, "status cannot be empty"],
+    [{ is_vendor: "abc" }, 400, "is_vendor must be a number"],
+    [{ is_vendor: 1.5 }, 400, "is_vendor must be a whole number"],
+    [{ name: null }, 400, "name cannot be empty"],
     [{ record: "not json" }, 400, "record must be a JSON record"],
     [{ password_hash: "x" }, 400, "Unknown column: password_hash"],
   ])("refuses the change %j", async (change, status, message) => {
-    const invoice = (await call("POST", "/invoices", { totalAmount: 10 })).body.data;
-    expect(await call("PUT", `${V}/table/invoices/row/${invoice.id}`, change)).toMatchObject({ status, body: { message } });
+    const customer = (await call("POST", "/customers", { name: "Asha" })).body.data;
+    expect(await call("PUT", `${V}/table/customers/row/${customer.id}`, change)).toMatchObject({ status, body: { message } });
+  });
+
+  it("shows the documents but changes none of them: their numbering and totals stay their screens' own", async () => {
+    const buyer = storedCustomer(server, companyId);
+    const invoice = (await call("POST", "/invoices", documentFor(buyer, 123.45))).body.data;
+    const rows = (await call("GET", `${V}/table/invoices/data`)).body.data.data;
+    expect(rows).toMatchObject([{ id: invoice.id, total_paise: 12345, record: { totalAmount: 123.45 } }]);
+    const events = () => server.ctx.db.prepare("SELECT COUNT(*) AS n FROM audit_events").get();
+    const before = { rows: server.ctx.db.prepare("SELECT * FROM invoices").all(), events: events() };
+    for (const answer of [
+      await call("POST", `${V}/table/invoices/row`, { invoice_number: "INV-0099", document_type: "sales_invoice", status: "sent", record: {} }),
+      await call("PUT", `${V}/table/invoices/row/${invoice.id}`, { total_paise: 0 }),
+      await call("DELETE", `${V}/table/invoices/row/${invoice.id}`),
+    ]) {
+      expect(answer).toMatchObject({ status: 409, body: { success: false, message: "Documents are changed through their own screens" } });
+    }
+    expect({ rows: server.ctx.db.prepare("SELECT * FROM invoices").all(), events: events() }).toEqual(before);
   });
 
   it("keeps the key and the company: a changed id or company_id in the body is ignored", async () => {
@@ -148,17 +165,6 @@ describe("database viewer: changes", () => {
   });
 
   it("keeps a record and the columns that repeat its fields in agreement, whichever is edited", async () => {
-    const invoice = (await call("POST", "/invoices", { totalAmount: 100, status: "sent" })).body.data;
-    await call("PUT", `${V}/table/invoices/row/${invoice.id}`, { total_paise: 0 });
-    expect((await call("GET", `/invoices/${invoice.id}`)).body.data.totalAmount).toBe(0);
-    expect((await call("GET", "/invoices/stats")).body.data.pendingAmount).toBe(0);
-
-    const { record } = (await call("GET", `${V}/table/invoices/data`)).body.data.data.find((r: { id: string }) => r.id === invoice.id);
-    await call("PUT", `${V}/table/invoices/row/${invoice.id}`, { record: { ...record, totalAmount: 250.5, status: "paid" } });
-    const stats = (await call("GET", "/invoices/stats")).body.data;
-    expect(stats).toMatchObject({ paidAmount: 250.5, pendingAmount: 0 });
-    expect((await call("GET", `/invoices/${invoice.id}`)).body.data).toMatchObject({ totalAmount: 250.5, status: "paid" });
-
     const customer = (await call("POST", "/customers", { name: "Asha" })).body.data;
     const customerRow = (await call("GET", `${V}/table/customers/data`)).body.data.data.find((r: { id: string }) => r.id === customer.id);
     await call("PUT", `${V}/table/customers/row/${customer.id}`, { record: { ...customerRow.record, isVendor: true } });

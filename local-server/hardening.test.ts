@@ -2,13 +2,15 @@
 // Requests found to be accepted, stored wrongly or to hang the server: each now answers its 4xx
 // with a message naming the field, at once, and leaves every table as it was.
 import { beforeEach, describe, expect, it } from "vitest";
-import { demoSession, type DemoSession } from "./testSupport";
+import { demoSession, documentFor, storedCustomer, type DemoSession } from "./testSupport";
 
 let session: DemoSession;
 let invoiceId: string;
+let customerId: string;
 beforeEach(async () => {
   session = await demoSession();
-  invoiceId = (await session.call("POST", "/invoices", { totalAmount: 100, status: "sent" })).body.data.id;
+  customerId = storedCustomer(session.server, session.companyId);
+  invoiceId = (await session.call("POST", "/invoices", documentFor(customerId, 100))).body.data.id;
 });
 
 const TABLES = ["invoices", "invoice_series", "customers", "companies", "audit_events", "receipt_settings", "users", "one_time_codes"];
@@ -27,7 +29,7 @@ interface Case {
 
 async function refused({ method, path, body, signedIn = true, status = 400, message }: Case) {
   const before = snapshot();
-  const resolved = path.replace(":invoice", invoiceId).replace(":company", session.companyId);
+  const resolved = path.replace(":invoice", invoiceId).replace(":customer", customerId).replace(":company", session.companyId);
   const answer = await session.server.call(method, resolved, { token: signedIn ? session.token : undefined, body });
   expect(answer).toMatchObject({ status, body: { success: false, message } });
   expect(snapshot()).toEqual(before);
@@ -54,7 +56,10 @@ describe("amounts that are not amounts", () => {
     ["a credit limit", { method: "POST", path: "/customers", body: { name: "Mehta", creditLimit: "lots" }, message: "creditLimit must be a number" }],
     [
       "a record edited in the database viewer",
-      { method: "PUT", path: "/database-viewer/table/invoices/row/:invoice", body: { record: { totalAmount: "abc" } }, message: "totalAmount must be a number" },
+      {
+        method: "PUT", path: "/database-viewer/table/invoices/row/:invoice", body: { record: { totalAmount: "abc" } },
+        status: 409, message: "Documents are changed through their own screens",
+      },
     ],
   ])("%s", async (_, request) => {
     await refused(request);
@@ -95,7 +100,7 @@ describe("bodies nested too deep", () => {
     ["a sign-in", { method: "POST", path: "/auth/login", body: nest(100_000), signedIn: false, message: "The request body is nested more than 32 levels deep" }],
     [
       "a record given as text to the database viewer",
-      { method: "PUT", path: "/database-viewer/table/invoices/row/:invoice", body: { record: `{"a":${nest(1000)}}` }, message: "record must not be nested more than 32 levels deep" },
+      { method: "PUT", path: "/database-viewer/table/customers/row/:customer", body: { record: `{"a":${nest(1000)}}` }, message: "record must not be nested more than 32 levels deep" },
     ],
   ])("%s", async (_, request) => {
     await refused(request);
@@ -119,7 +124,7 @@ describe("e-mail addresses built to backtrack", () => {
   it.each<[string, Case]>([
     ["asking for a sign-up code", { method: "POST", path: "/auth/send-email-otp", body: { email: HOSTILE_EMAIL }, signedIn: false, message: "Please enter a valid email address" }],
     ["adding a user", { method: "POST", path: "/users", body: { email: HOSTILE_EMAIL, firstName: "Ravi", lastName: "Kumar" }, message: "Please enter a valid email address" }],
-    ["a customer's address", { method: "POST", path: "/customers", body: { name: "Mehta", email: HOSTILE_EMAIL }, message: "email must be a valid email address" }],
+    ["a customer's address", { method: "POST", path: "/customers", body: { name: "Mehta", email: HOSTILE_EMAIL }, message: "Invalid email format" }],
     ["a company's address", { method: "PATCH", path: "/companies/:company", body: { email: HOSTILE_EMAIL }, message: "email must be a valid email address" }],
   ])("%s", async (_, request) => {
     await refused(request);

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { DEMO, makeServer, type TestServer } from "./testSupport";
+import { DEMO, documentFor, makeServer, storedCustomer, type TestServer } from "./testSupport";
 
 let server: TestServer;
 let token: string;
+let buyer: string;
 beforeEach(async () => {
   server = await makeServer();
   token = await server.login({ q7Id: DEMO.q7Id }, DEMO.password);
+  buyer = storedCustomer(server, (await server.call("GET", "/auth/me", { token })).body.data.companyId);
 });
 
 const as = (who: string) => ({
@@ -16,17 +18,8 @@ const as = (who: string) => ({
   del: (path: string) => server.call("DELETE", path, { token: who }),
 });
 
-const sale = (totalAmount: number, extra: Record<string, unknown> = {}) => ({
-  documentType: "sales_invoice",
-  invoiceDate: "2025-04-01",
-  status: "sent",
-  subtotal: totalAmount,
-  taxAmount: 0,
-  totalAmount,
-  buyerInfo: { customerName: "Walk-in" },
-  lines: [{ description: "Cotton bale", quantity: 1, rate: totalAmount, amount: totalAmount }],
-  ...extra,
-});
+const sale = (totalAmount: number, extra: Record<string, unknown> = {}) =>
+  documentFor(buyer, totalAmount, { buyerInfo: { customerName: "Walk-in" }, ...extra });
 
 describe("invoice numbers", () => {
   it("runs one series per company that never reuses a number, even after a delete", async () => {
@@ -114,7 +107,8 @@ describe("invoices", () => {
     const demo = as(token);
     await demo.post("/invoices", sale(1));
     await demo.post("/invoices", sale(2, { documentType: "estimation" }));
-    await demo.post("/invoices", { totalAmount: 3 });
+    // A document without a type is a sales invoice.
+    await demo.post("/invoices", sale(3, { documentType: undefined }));
     const sales = (await demo.get("/invoices/type/sales_invoice")).body.data;
     expect(sales.map((invoice: { totalAmount: number }) => invoice.totalAmount).sort()).toEqual([1, 3]);
     expect((await demo.get("/invoices/type/estimation")).body.data).toHaveLength(1);
@@ -129,22 +123,28 @@ describe("invoices", () => {
     const again = await demo.patch(`/invoices/${invoice.id}/mark-paid`);
     expect(again.status).toBe(409);
     expect(again.body.message).toBe("Invoice is already paid");
-    const cancelled = (await demo.post("/invoices", sale(50, { status: "cancelled" }))).body.data;
+    const cancelled = (await demo.post("/invoices", sale(50))).body.data;
+    await demo.patch(`/invoices/${cancelled.id}`, { status: "cancelled" });
     expect((await demo.patch(`/invoices/${cancelled.id}/mark-paid`)).status).toBe(409);
     expect((await demo.patch("/invoices/nope/mark-paid")).status).toBe(404);
   });
 
   it("counts statistics in paise, so rupee fractions add up exactly", async () => {
     const demo = as(token);
-    await demo.post("/invoices", sale(0.1, { status: "paid" }));
-    await demo.post("/invoices", sale(0.2, { status: "paid" }));
+    // New documents are drafts or sent; the other statuses come later.
+    const later = async (total: number, status: string, extra: Record<string, unknown> = {}) => {
+      const { id } = (await demo.post("/invoices", sale(total, extra))).body.data;
+      if (status === "paid") await demo.patch(`/invoices/${id}/mark-paid`);
+      else await demo.patch(`/invoices/${id}`, { status });
+    };
+    await later(0.1, "paid");
+    await later(0.2, "paid");
     await demo.post("/invoices", sale(100.1, { status: "sent" }));
     await demo.post("/invoices", sale(200.2, { status: "draft" }));
-    await demo.post("/invoices", { status: "overdue", totalAmount: "1180.50" });
-    await demo.post("/invoices", { status: "cancelled", totalAmount: 999 });
-    await demo.post("/invoices", { status: "sent" });
+    await later(1180.5, "overdue", { subtotal: "1180.50", totalAmount: "1180.50" });
+    await later(999, "cancelled");
     const stats = (await demo.get("/invoices/stats")).body.data;
-    expect(stats).toEqual({ totalInvoices: 7, paidAmount: 0.3, pendingAmount: 300.3, overdueAmount: 1180.5 });
+    expect(stats).toEqual({ totalInvoices: 6, paidAmount: 0.3, pendingAmount: 300.3, overdueAmount: 1180.5 });
   });
 
   it.each([
@@ -203,9 +203,9 @@ describe("customers", () => {
 
     const names = async (query: string) =>
       (await demo.get(`/customers${query}`)).body.data.map((customer: { name: string }) => customer.name);
-    expect(await names("")).toEqual(["Mehta Stores", "Cotton Mills"]);
+    expect(await names("")).toEqual(["Test Buyer", "Mehta Stores", "Cotton Mills"]);
     expect(await names("?isVendor=true")).toEqual(["Cotton Mills"]);
-    expect(await names("?isVendor=false")).toEqual(["Mehta Stores"]);
+    expect(await names("?isVendor=false")).toEqual(["Test Buyer", "Mehta Stores"]);
     expect((await demo.get("/customers?isVendor=maybe")).status).toBe(400);
 
     const changed = await demo.patch(`/customers/${supplier.id}`, { phone: "98200 00000", isVendor: false });

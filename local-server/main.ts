@@ -21,6 +21,8 @@ export interface LocalServerOptions {
   /** Development mode: the outbox key; a random one when not given. */
   devKey?: string;
   demoPassword?: string;
+  /** Seed the demo company's customers and documents on an empty data file (default true). */
+  demoDocuments?: boolean;
   quiet?: boolean;
 }
 
@@ -58,6 +60,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       allowedHosts: [host, ...(options.allowedHosts ?? [])],
       devKey: options.devKey,
       demoPassword: options.demoPassword ?? DEMO_ACCOUNT.password,
+      demoDocuments: options.demoDocuments,
       quiet: options.quiet,
     });
     const app = createApp(ctx);

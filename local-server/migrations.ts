@@ -1,4 +1,6 @@
 // Numbered schema changes, applied in order once each. Never edit one that has shipped; add a new one.
+import { HSN_SAMPLE, type HsnEntry } from "./gst/hsnSample";
+
 export interface Migration {
   version: number;
   name: string;
@@ -181,4 +183,24 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: "hsn and sac codes",
+    // Shared reference data, not a company's: older data files get it with this step. A later
+    // change of the sample is a new migration, not an edit of this list.
+    sql: `
+      CREATE TABLE hsn_codes (
+        code TEXT PRIMARY KEY,
+        description TEXT NOT NULL,
+        gst_rate REAL NOT NULL
+      );
+      ${insertRows("hsn_codes", ["code", "description", "gst_rate"], HSN_SAMPLE)}
+    `,
+  },
 ];
+
+/** SQL literals for rows of this module's own data; no request ever reaches here. */
+function insertRows(table: string, columns: readonly string[], rows: readonly HsnEntry[]): string {
+  const literal = (value: string | number) => (typeof value === "number" ? String(value) : `'${value.replace(/'/g, "''")}'`);
+  return `INSERT INTO ${table} (${columns.join(", ")}) VALUES\n${rows.map((row) => `(${row.map(literal).join(", ")})`).join(",\n")};`;
+}

@@ -2,12 +2,14 @@
 import type { Db } from "./db";
 import { insertCompany } from "./records";
 import { hashPassword, newId } from "./security";
+import { DEMO_GSTIN, seedDemoDocuments } from "./seedDocuments";
 
 export const DEMO_Q7_ID = "Q7S2000001DQ0G";
 export const DEMO_EMAIL = "demo@example.com";
 export const DEFAULT_DEMO_PASSWORD = "Demo@1234";
 
-export async function seedDemo(db: Db, demoPassword: string, now: () => number): Promise<boolean> {
+/** The demo user and company on an empty data file; with `documents`, also their customers and documents. */
+export async function seedDemo(db: Db, demoPassword: string, now: () => number, { documents = true } = {}): Promise<boolean> {
   const users = db.prepare("SELECT COUNT(*) AS n FROM users").get() as { n: number };
   if (users.n > 0) return false;
   const passwordHash = await hashPassword(demoPassword);
@@ -25,7 +27,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number):
       state: "Maharashtra",
       postal_code: "400069",
       country: "India",
-      gstin: "27AABCQ1234F1Z5",
+      gstin: DEMO_GSTIN,
       pan_number: "AABCQ1234F",
     }, at);
     db.prepare(
@@ -38,6 +40,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number):
       companyId,
       at,
     );
+    if (documents) seedDemoDocuments(db, { companyId, actorId: userId, at }, now());
   })();
   return true;
 }

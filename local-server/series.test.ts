@@ -2,12 +2,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { HttpError } from "./http";
 import { MAX_SERIES_NUMBER, numberSeries, type NumberSeries } from "./series";
-import { demoSession, type DemoSession } from "./testSupport";
+import { demoSession, documentFor, storedCustomer, type DemoSession } from "./testSupport";
 
 let session: DemoSession;
 let series: NumberSeries;
+let doc: (total: number, extra?: Record<string, unknown>) => ReturnType<typeof documentFor>;
 beforeEach(async () => {
   session = await demoSession();
+  const buyer = storedCustomer(session.server, session.companyId);
+  doc = (total, extra) => documentFor(buyer, total, extra);
   series = numberSeries(session.server.ctx.db, {
     field: "invoiceNumber", code: "INV", separator: "-", width: 4,
     counterTable: "invoice_series", documentTable: "invoices", numberColumn: "invoice_number",
@@ -20,9 +23,9 @@ const rowId = (number: string) => `row-${number.replace(/[^A-Za-z0-9]/g, "_")}`;
 function storeNumbers(...numbers: string[]) {
   const insert = session.server.ctx.db.prepare(
     `INSERT INTO invoices (company_id, id, invoice_number, document_type, status, total_paise, record, created_at, updated_at)
-     VALUES (?, ?, ?, 'sales_invoice', 'draft', 0, '{}', '2025-04-01', '2025-04-01')`,
+     VALUES (?, ?, ?, 'sales_invoice', 'draft', 100, ?, '2025-04-01', '2025-04-01')`,
   );
-  for (const number of numbers) insert.run(session.companyId, rowId(number), number);
+  for (const number of numbers) insert.run(session.companyId, rowId(number), number, JSON.stringify(doc(1, { status: "draft" })));
 }
 const setCounter = (n: number) =>
   session.server.ctx.db.prepare("INSERT OR REPLACE INTO invoice_series (company_id, last_number) VALUES (?, ?)").run(session.companyId, n);
@@ -99,9 +102,9 @@ describe("the next free number", () => {
 describe("invoice numbers over HTTP", () => {
   it("refuses a number past the series, and the next invoice still numbers at once", async () => {
     const { call } = session;
-    const huge = await call("POST", "/invoices", { invoiceNumber: "INV-9007199254740991", totalAmount: 1 });
+    const huge = await call("POST", "/invoices", doc(1, { invoiceNumber: "INV-9007199254740991" }));
     expect(huge).toMatchObject({ status: 400, body: { message: OUTSIDE } });
-    expect((await call("POST", "/invoices", { totalAmount: 1 })).body.data.invoiceNumber).toBe("INV-0001");
+    expect((await call("POST", "/invoices", doc(1))).body.data.invoiceNumber).toBe("INV-0001");
     expect((await call("GET", "/invoices/next-number")).body.data).toEqual({ invoiceNumber: "INV-0002" });
     expect((await call("GET", "/health")).status).toBe(200);
   });
@@ -111,15 +114,15 @@ describe("invoice numbers over HTTP", () => {
     setCounter(2 ** 53 - 1);
     storeNumbers("INV-9007199254740992");
     expect((await call("GET", "/invoices/next-number")).status).toBe(409);
-    expect(await call("POST", "/invoices", { totalAmount: 1 })).toMatchObject({ status: 409, body: { message: "The INV number series has no numbers left" } });
+    expect(await call("POST", "/invoices", doc(1))).toMatchObject({ status: 409, body: { message: "The INV number series has no numbers left" } });
     // A number given by hand still works.
-    expect((await call("POST", "/invoices", { invoiceNumber: "INV-0005", totalAmount: 1 })).status).toBe(201);
+    expect((await call("POST", "/invoices", doc(1, { invoiceNumber: "INV-0005" }))).status).toBe(201);
   });
 
   it("stores a given number in the series' form, so two spellings cannot both be used", async () => {
     const { call } = session;
-    expect((await call("POST", "/invoices", { invoiceNumber: "inv-42" })).body.data.invoiceNumber).toBe("INV-0042");
-    expect(await call("POST", "/invoices", { invoiceNumber: "INV-0042" })).toMatchObject({ status: 409, body: { message: "Invoice number INV-0042 is already in use" } });
+    expect((await call("POST", "/invoices", doc(1, { invoiceNumber: "inv-42" }))).body.data.invoiceNumber).toBe("INV-0042");
+    expect(await call("POST", "/invoices", doc(1, { invoiceNumber: "INV-0042" }))).toMatchObject({ status: 409, body: { message: "Invoice number INV-0042 is already in use" } });
     expect((await call("GET", "/invoices/next-number")).body.data.invoiceNumber).toBe("INV-0043");
   });
 
@@ -135,7 +138,7 @@ describe("invoice numbers over HTTP", () => {
 
   it("gives many creations at once as many different numbers", async () => {
     const { call } = session;
-    const created = await Promise.all(Array.from({ length: 50 }, () => call("POST", "/invoices", { totalAmount: 1 })));
+    const created = await Promise.all(Array.from({ length: 50 }, () => call("POST", "/invoices", doc(1))));
     const numbers = created.map((answer) => answer.body.data.invoiceNumber as string);
     expect(new Set(numbers).size).toBe(50);
     expect(numbers.toSorted()).toEqual(Array.from({ length: 50 }, (_, i) => series.format(i + 1)));

@@ -13,7 +13,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export async function makeServer(options: { mode?: ServerMode; corsOrigins?: string[] } = {}) {
+/** A fresh server; the demo company starts empty unless `demoDocuments` asks for its seeded records. */
+export async function makeServer(options: { mode?: ServerMode; corsOrigins?: string[]; demoDocuments?: boolean } = {}) {
   const clock = { now: START };
   const logLines: string[] = [];
   const ctx = await createContext({
@@ -21,6 +22,7 @@ export async function makeServer(options: { mode?: ServerMode; corsOrigins?: str
     mode: options.mode ?? "development",
     corsOrigins: options.corsOrigins,
     demoPassword: DEMO.password,
+    demoDocuments: options.demoDocuments ?? false,
     now: () => clock.now,
     log: (line) => logLines.push(line),
   });
@@ -101,3 +103,30 @@ export async function demoSession() {
 }
 
 export type DemoSession = Awaited<ReturnType<typeof demoSession>>;
+
+/**
+ * A buyer written straight into the data file, with no event of its own, so that tests counting
+ * a chain's events or a list's rows see only what they make. Documents must name a customer.
+ */
+export function storedCustomer(server: TestServer, companyId: string, id = "test-buyer", name = "Test Buyer"): string {
+  const at = new Date(server.clock.now).toISOString();
+  server.ctx.db
+    .prepare("INSERT INTO customers (company_id, id, name, is_vendor, record, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?, ?)")
+    .run(companyId, id, name, JSON.stringify({ name }), at, at);
+  return id;
+}
+
+/** A document the server accepts: one tax-free line whose rate is `total`, for `customerId`. */
+export function documentFor(customerId: string, total: number, extra: Record<string, unknown> = {}) {
+  return {
+    documentType: "sales_invoice",
+    status: "sent",
+    customerId,
+    invoiceDate: "2025-04-01",
+    subtotal: total,
+    taxAmount: 0,
+    totalAmount: total,
+    lines: [{ description: "Cotton bale", quantity: 1, rate: total, unitPrice: total, taxRate: 0, amount: total, taxAmount: 0, totalAmount: total }],
+    ...extra,
+  };
+}

@@ -32,13 +32,18 @@ async function pageLoad(url: string) {
 
 describe("offline fallbacks against the local server", () => {
   it("keeps invoices and customers made while the server is down, and shows the server's again once it is back", async () => {
-    server = await startLocalServer({ port: 0, dbPath, mode: "development", quiet: true });
+    server = await startLocalServer({ port: 0, dbPath, mode: "development", demoDocuments: false, quiet: true });
     const { port, url } = server;
 
     let api = await pageLoad(url);
     expect((await api.login({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password })).success).toBe(true);
-    const onServer = await api.createInvoice({ invoiceNumber: "INV-0100", status: "sent", totalAmount: 1180, lines: [] });
-    expect(onServer.success).toBe(true);
+    const buyer = (await api.createCustomer({ name: "Mehta Stores" })).data;
+    const line = { description: "Cotton bale", quantity: 1, rate: 1000, unitPrice: 1000, taxRate: 18, amount: 1000, taxAmount: 180, totalAmount: 1180 };
+    const onServer = await api.createInvoice({
+      invoiceNumber: "INV-0100", status: "sent", customerId: buyer.id, invoiceDate: "2025-04-01",
+      subtotal: 1000, taxAmount: 180, totalAmount: 1180, lines: [line],
+    });
+    expect(onServer).toMatchObject({ success: true, message: "Invoice created successfully" });
 
     await server.close();
     server = null;
@@ -62,7 +67,7 @@ describe("offline fallbacks against the local server", () => {
     expect(localCustomers.data[0]).toMatchObject({ name: "Asha Traders", address: JSON.stringify({ street: "4 Station Road", city: "Nagpur" }) });
     expect((await api.generateInvoiceNumber()).data.invoiceNumber).toBe("INV-0008");
 
-    server = await startLocalServer({ port, dbPath, mode: "development", quiet: true });
+    server = await startLocalServer({ port, dbPath, mode: "development", demoDocuments: false, quiet: true });
     const serverList = await api.getInvoices();
     expect(serverList.success).toBe(true);
     expect(serverList.message).not.toBe("Invoices loaded from local storage");

@@ -10,7 +10,6 @@ import { newId } from "../security";
 import { authenticate, requireCompany } from "../session";
 import type { Db } from "../db";
 import { checkRecordSize, jsonDeeperThan, LIMITS, pageQuery, parseQuery } from "../validation";
-import { fromPaise, toPaise } from "./records";
 import { requireAdmin } from "./users";
 
 /** A column that repeats a field of the row's stored record, so lists and sums can read it. */
@@ -27,6 +26,8 @@ export interface ViewerTable {
   /** Columns holding a JSON record: shown and accepted as the record itself. */
   jsonColumns: readonly string[];
   mirrors?: readonly Mirror[];
+  /** Shown only: a change made here would bypass the rules the record's own screens keep. */
+  readOnly?: string;
 }
 
 const same = (value: unknown) => value;
@@ -47,12 +48,8 @@ export const VIEWER_TABLES: readonly ViewerTable[] = [
     name: "invoices",
     entityType: "invoice",
     jsonColumns: ["record"],
-    mirrors: [
-      { column: "invoice_number", field: "invoiceNumber", toField: same, toColumn: asText },
-      { column: "document_type", field: "documentType", toField: same, toColumn: asText },
-      { column: "status", field: "status", toField: same, toColumn: asText },
-      { column: "total_paise", field: "totalAmount", toField: (v) => fromPaise(Number(v)), toColumn: (v) => (v === undefined ? undefined : toPaise(v)) },
-    ],
+    // Numbering, totals and, later, stock, payments and the books follow a document's changes.
+    readOnly: "Documents are changed through their own screens",
   },
 ];
 
@@ -146,6 +143,12 @@ export function databaseViewerRoutes(ctx: ServerContext) {
       .filter((col) => col.name !== SCOPE_COLUMN)
       .map((col) => ({ name: col.name, type: col.type, notNull: col.notnull === 1, defaultValue: col.dflt_value, primaryKey: col.pk > 0 }));
     return { ...known, columns };
+  };
+
+  const writable = (c: Context<AppEnv>): Table => {
+    const t = table(c);
+    if (t.readOnly) throw conflict(t.readOnly);
+    return t;
   };
 
   const rowOut = (t: Table, row: Record<string, unknown>) =>
@@ -267,7 +270,7 @@ export function databaseViewerRoutes(ctx: ServerContext) {
   });
 
   routes.post("/table/:name/row", ...admin, async (c) => {
-    const t = table(c);
+    const t = writable(c);
     const body = await readBody(c);
     unknownColumns(t, body);
     const companyId = c.get("companyId");
@@ -305,7 +308,7 @@ export function databaseViewerRoutes(ctx: ServerContext) {
   });
 
   routes.put("/table/:name/row/:id", ...admin, async (c) => {
-    const t = table(c);
+    const t = writable(c);
     const body = await readBody(c);
     unknownColumns(t, body);
     const companyId = c.get("companyId");
@@ -345,7 +348,7 @@ export function databaseViewerRoutes(ctx: ServerContext) {
   });
 
   routes.delete("/table/:name/row/:id", ...admin, (c) => {
-    const t = table(c);
+    const t = writable(c);
     const companyId = c.get("companyId");
     const id = c.req.param("id");
     db.transaction(() => {

@@ -1,11 +1,9 @@
 // The current company's point-of-sale receipt settings: one record per company.
-import { Hono } from "hono";
 import { DEFAULT_RECEIPT_SETTINGS } from "../../workspace/receipts/types";
-import { appendAuditEvent } from "../audit";
-import type { AppEnv, ServerContext } from "../context";
+import type { ServerContext } from "../context";
 import { z } from "zod";
 import { ok, type Body } from "../http";
-import { authenticate, requireCompany } from "../session";
+import { auditChange, routeFamily } from "../routeFamily";
 import { name, oneOf, readJson, storedRecord, text } from "../validation";
 import { parseRecord, withoutServerFields } from "./records";
 
@@ -32,11 +30,10 @@ function receiptRecord(body: Body): Body {
 }
 
 export function receiptSettingsRoutes(ctx: ServerContext) {
-  const routes = new Hono<AppEnv>();
-  const scoped = [authenticate(ctx), requireCompany(ctx)] as const;
+  const { routes, scoped, scope, db } = routeFamily(ctx);
 
   const stored = (companyId: string) =>
-    ctx.db.prepare("SELECT record, updated_at FROM receipt_settings WHERE company_id = ?").get(companyId) as
+    db.prepare("SELECT record, updated_at FROM receipt_settings WHERE company_id = ?").get(companyId) as
       | { record: string; updated_at: string }
       | undefined;
 
@@ -49,19 +46,16 @@ export function receiptSettingsRoutes(ctx: ServerContext) {
   // The whole record is replaced: a field the client leaves out is no longer stored.
   routes.put("/", ...scoped, async (c) => {
     const record = receiptRecord(await readJson(c, receiptBody));
-    const companyId = c.get("companyId");
-    const at = new Date(ctx.now()).toISOString();
-    ctx.db.transaction(() => {
-      ctx.db
+    const change = scope(c);
+    const { companyId, at } = change;
+    db.transaction(() => {
+      db
         .prepare(
           `INSERT INTO receipt_settings (company_id, record, updated_at) VALUES (?, ?, ?)
            ON CONFLICT (company_id) DO UPDATE SET record = excluded.record, updated_at = excluded.updated_at`,
         )
         .run(companyId, JSON.stringify(record), at);
-      appendAuditEvent(ctx.db, {
-        companyId, entityType: "settings", action: "updated", entityId: companyId, actorId: c.get("user").id,
-        data: { receiptSettings: record }, at,
-      });
+      auditChange(db, change, "settings", "updated", companyId, { receiptSettings: record });
     })();
     return ok(c, { ...record, updatedAt: at }, "Receipt settings saved successfully");
   });
