@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { MemoryRouter, useLocation } from "react-router-dom";
 import { useState, type ReactNode } from "react";
@@ -12,13 +12,14 @@ import type { SignedInUser } from "./types";
 // The route table is tested apart from the shell: this probe shows the inputs it is given.
 vi.mock("../workspace/Home", async () => {
   const { useAuth } = await import("./auth/AuthProvider");
-  function HomeProbe({ defaultModule, defaultSubPage }: { defaultModule?: string; defaultSubPage?: string }) {
+  function HomeProbe({ defaultModule, defaultSubPage, navigationKey }: { defaultModule?: string; defaultSubPage?: string; navigationKey?: string }) {
     const { user, logout } = useAuth();
     return (
       <main>
         <h1>Workspace</h1>
         <output data-testid="workspace-module">{defaultModule ?? "none"}</output>
         <output data-testid="workspace-sub-page">{defaultSubPage ?? "none"}</output>
+        <output data-testid="workspace-navigation">{navigationKey}</output>
         <output data-testid="workspace-user">{user?.name}</output>
         <button onClick={() => void logout()}>Sign out</button>
       </main>
@@ -150,11 +151,12 @@ describe("route table", () => {
     alt("t");
     expect(await workspaceShows()).toEqual(["taxation", "none"]);
 
-    // Same address again: a fresh shell rather than one left where the user moved it.
+    // Same address again: the same shell, told of a new navigation so it re-applies the address.
     const before = screen.getByRole("heading", { name: "Workspace" });
+    const key = screen.getByTestId("workspace-navigation").textContent;
     alt("t");
-    const after = await screen.findByRole("heading", { name: "Workspace" });
-    expect(after).not.toBe(before);
+    await waitFor(() => expect(screen.getByTestId("workspace-navigation").textContent).not.toBe(key));
+    expect(screen.getByRole("heading", { name: "Workspace" })).toBe(before);
   });
 
   it("signing out in the workspace leads to /login", async () => {

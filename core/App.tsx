@@ -57,14 +57,14 @@ const InvoiceView = lazyPage(() => import("../sales/invoices/InvoiceView"));
 const PaymentLinkPage = lazyPage(() => import("../sales/payments/PaymentLinkPage"));
 
 /**
- * Keyed by the history entry, so every navigation (Alt shortcuts, quick links, the same
- * address again) opens a fresh shell on the module and sub-page the address names.
+ * One shell stays mounted across the workspace addresses; each navigation (Alt shortcuts,
+ * quick links, the same address again) hands it the module and sub-page the address names.
  */
 function WorkspaceEntry({ module, subPage }: { module?: string; subPage?: string }) {
   const location = useLocation();
   return (
     <ProtectedRoute>
-      <Home key={location.key} defaultModule={module} defaultSubPage={subPage} />
+      <Home navigationKey={location.key} defaultModule={module} defaultSubPage={subPage} />
     </ProtectedRoute>
   );
 }

@@ -108,7 +108,7 @@ export async function createReadyUser(request: APIRequestContext, password = "Re
 
 /** The signed-in workspace, known by its sidebar with the user's Q7-ID in the company row. */
 export function workspace(page: Page): Locator {
-  return page.getByRole("complementary", { name: "Sidebar" });
+  return page.getByRole("navigation", { name: "Sidebar" });
 }
 
 export async function expectWorkspaceOf(page: Page, q7Id: string): Promise<void> {

@@ -1,14 +1,14 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SignedInUser } from "../core/types";
 import { ChangePasswordPage } from "./ChangePasswordPage";
 import { fakeAuth, renderScreen } from "./testing";
 
-vi.mock("react-hot-toast", () => {
+vi.mock("../core/ui/toast", () => {
   const toast = Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), dismiss: vi.fn() });
-  return { default: toast, toast, Toaster: () => null };
+  return { default: toast, toast };
 });
 const { api } = vi.hoisted(() => ({ api: { changePassword: vi.fn() } }));
 vi.mock("../core/api", () => ({ api }));

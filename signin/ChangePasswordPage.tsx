@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { LoaderCircle } from "lucide-react";
 import { api } from "../core/api";
 import { useAuth } from "../core/auth/AuthProvider";
@@ -112,7 +112,7 @@ export function ChangePasswordPage() {
   const canSubmit = !busy && currentPassword !== "" && newPassword !== "" && confirmPassword !== "";
 
   return (
-    <div className="flex min-h-screen items-center justify-center bg-gray-50 px-4 py-12 dark:bg-slate-950">
+    <main className="flex min-h-screen items-center justify-center bg-gray-50 px-4 py-12 dark:bg-slate-950">
       <div className="w-full max-w-md rounded-2xl border border-gray-200 bg-white p-8 shadow-xl dark:border-slate-700 dark:bg-slate-900">
         <h1 className="text-center text-2xl font-bold text-gray-900 dark:text-white">Change Your Password</h1>
         <p className="mt-2 text-center text-sm text-gray-600 dark:text-slate-400">You must set a new password to continue</p>
@@ -163,6 +163,6 @@ export function ChangePasswordPage() {
           </button>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from "react";
 import { useNavigate } from "react-router-dom";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { AuthService } from "../core/authService";
 import { logger } from "../core/logger";
 import { answerMessage } from "./errorText";

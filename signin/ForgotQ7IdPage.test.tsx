@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ForgotQ7IdPage } from "./ForgotQ7IdPage";
 import { renderScreen } from "./testing";
 
-vi.mock("react-hot-toast", () => {
+vi.mock("../core/ui/toast", () => {
   const toast = Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), dismiss: vi.fn() });
-  return { default: toast, toast, Toaster: () => null };
+  return { default: toast, toast };
 });
 vi.mock("../core/api", () => ({ api: {} }));
 const calls = vi.hoisted(() => ({ constructed: 0, forgotQ7Id: vi.fn(), verifyQ7IdOtp: vi.fn() }));

@@ -1,13 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LoginPage } from "./LoginPage";
 import { fakeAuth, renderScreen } from "./testing";
 
-vi.mock("react-hot-toast", () => {
+vi.mock("../core/ui/toast", () => {
   const toast = Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), dismiss: vi.fn() });
-  return { default: toast, toast, Toaster: () => null };
+  return { default: toast, toast };
 });
 vi.mock("../core/api", () => ({ api: {} }));
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { Link, useLocation, useNavigate } from "react-router-dom";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { CircleCheck, Eye, EyeOff, LoaderCircle, Lock, User } from "lucide-react";
 import { useAuth } from "../core/auth/AuthProvider";
 import { Q7_ID_PATTERN } from "../core/authService";
@@ -97,7 +97,7 @@ export function LoginPage() {
     (hasError ? "border-red-500" : "border-gray-300 dark:border-slate-600");
 
   return (
-    <div className="relative h-screen w-full overflow-hidden bg-black">
+    <main className="relative h-screen w-full overflow-hidden bg-black">
       <WordmarkPanel layout="full" />
       <div className="absolute right-[5%] top-1/2 z-10 w-[35%] min-w-[320px] max-w-lg -translate-y-1/2">
         <div className="flex min-h-[600px] flex-col justify-center rounded-2xl bg-white p-10 shadow-2xl dark:bg-slate-900">
@@ -203,6 +203,6 @@ export function LoginPage() {
           </Link>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

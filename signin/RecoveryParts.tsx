@@ -7,7 +7,7 @@ import { WordmarkPanel } from "./WordmarkPanel";
 /** Split layout of the reset and recovery screens: wordmark left, the stage's card right. */
 export function RecoveryLayout({ children }: { children: ReactNode }) {
   return (
-    <div className="flex h-screen w-full select-none bg-black">
+    <main className="flex h-screen w-full select-none bg-black">
       <WordmarkPanel layout="split" />
       <div className="flex h-full w-full items-center justify-center overflow-y-auto bg-black p-6 lg:w-1/3">
         <div className="w-full max-w-md rounded-2xl bg-white p-8 shadow-2xl dark:bg-slate-900">
@@ -23,7 +23,7 @@ export function RecoveryLayout({ children }: { children: ReactNode }) {
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

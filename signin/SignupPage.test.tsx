@@ -1,14 +1,14 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RegisterRecord } from "../core/types";
 import { SignupPage } from "./SignupPage";
 import { fakeAuth, renderScreen } from "./testing";
 
-vi.mock("react-hot-toast", () => {
+vi.mock("../core/ui/toast", () => {
   const toast = Object.assign(vi.fn(), { error: vi.fn(), success: vi.fn(), dismiss: vi.fn() });
-  return { default: toast, toast, Toaster: () => null };
+  return { default: toast, toast };
 });
 const { api } = vi.hoisted(() => ({
   api: { sendEmailOtp: vi.fn(), verifyEmailOtp: vi.fn(), sendPhoneOtp: vi.fn(), verifyPhoneOtp: vi.fn() },

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from "react";
 import { Link, useNavigate } from "react-router-dom";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import { ArrowRight, Mail, Phone, User } from "lucide-react";
 import { useAuth } from "../core/auth/AuthProvider";
 import { logger } from "../core/logger";
@@ -109,7 +109,7 @@ export function SignupPage() {
   const emailError = getFieldError("email");
 
   return (
-    <div className="flex min-h-screen items-start justify-center bg-white px-4 py-10 dark:bg-slate-950">
+    <main className="flex min-h-screen items-start justify-center bg-white px-4 py-10 dark:bg-slate-950">
       <div className="w-full max-w-3xl rounded-2xl border border-gray-200 bg-white p-8 shadow-xl dark:border-slate-700 dark:bg-slate-900">
         <h1 className="mb-6 text-center text-3xl font-bold text-gray-900 dark:text-white">Create Your Account</h1>
         <StepIndicator step={step} />
@@ -236,6 +236,6 @@ export function SignupPage() {
           Sign In to Your Account
         </Link>
       </div>
-    </div>
+    </main>
   );
 }

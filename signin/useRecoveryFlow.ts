@@ -1,5 +1,5 @@
 import { useState } from "react";
-import toast from "react-hot-toast";
+import toast from "../core/ui/toast";
 import type { ApiResponse } from "../core/apiClient";
 import type { Logger } from "../core/logger";
 import { answerMessage, errorText } from "./errorText";

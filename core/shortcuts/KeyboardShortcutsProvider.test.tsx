@@ -184,6 +184,23 @@ describe("KeyboardShortcutsModal", () => {
     expect(helpOpen()).toBe(false);
     expect(context.isShortcutsModalOpen).toBe(false);
   });
+
+  it("stands the page's shortcuts still while the help is open, and hands focus back on close", () => {
+    mount();
+    const quantity = screen.getByLabelText("Quantity");
+    quantity.focus();
+    act(() => context.showShortcutsModal());
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
+    expect(quantity.hasAttribute("inert")).toBe(true);
+
+    expect(press(document.body, { key: "h", code: "KeyH", altKey: true })).toBe(false);
+    expect(path()).toBe("/start");
+
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(document.activeElement).toBe(quantity);
+    press(document.body, { key: "h", code: "KeyH", altKey: true });
+    expect(path()).toBe("/home");
+  });
 });
 
 it("getAllShortcuts lists the help table in order", () => {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
+import { isModalOpen } from "../ui/pageInert";
 import { getAllShortcuts, type ShortcutHelpCategory } from "./shortcutHelp";
 import { findShortcut, focusSearchField, type Shortcut } from "./shortcutMatching";
 
@@ -66,6 +67,8 @@ export function KeyboardShortcutsProvider({ children }: { children?: ReactNode }
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
+      // The page behind an open dialog is inert; its shortcuts must not change it either.
+      if (isModalOpen()) return;
       const shortcut = findShortcut(shortcutsRef.current, event);
       if (!shortcut) return;
       if (shortcut.preventDefault !== false) {

@@ -1,5 +1,5 @@
 import { act, renderHook } from "@testing-library/react";
-import toast from "react-hot-toast";
+import toast from "../ui/toast";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
 import { collectFieldErrors, useFormValidation } from "./useFormValidation";

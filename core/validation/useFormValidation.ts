@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from "react";
-import toast from "react-hot-toast";
+import toast from "../ui/toast";
 import type { z } from "zod";
 
 export type FieldErrors = Record<string, string>;

@@ -1,7 +1,8 @@
 import { useQuery } from "@tanstack/react-query";
 import { Activity, Anchor, CheckCircle, Clock, Copy, Link2, RefreshCw, Shield, X, XCircle, type LucideIcon } from "lucide-react";
 import { useState, type ReactNode } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
+import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { auditLogger } from "../shared/loggers";
@@ -275,86 +276,83 @@ export function AuditTrail() {
       </div>
 
       {detail ? (
-        <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4" data-testid="dialog-backdrop" onClick={() => setDetail(null)}>
-          <div
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby="event-details-title"
-            onClick={(e) => e.stopPropagation()}
-            className="max-h-[90vh] w-full max-w-2xl overflow-y-auto rounded-xl bg-white p-6 shadow-xl dark:bg-gray-800"
-          >
-            <div className="mb-4 flex items-center justify-between">
-              <h3 id="event-details-title" className="text-lg font-semibold text-gray-900 dark:text-gray-100">Event Details</h3>
-              <button type="button" aria-label="Close dialog" onClick={() => setDetail(null)} className="rounded p-1 text-gray-500 hover:bg-gray-100 dark:hover:bg-gray-700">
-                <X className="h-5 w-5" aria-hidden="true" />
-              </button>
+        <Dialog
+          labelledBy="event-details-title"
+          onBackdropPress={() => setDetail(null)}
+          backdropTestId="dialog-backdrop"
+          className="max-h-[90vh] w-full max-w-2xl overflow-y-auto rounded-xl bg-white p-6 shadow-xl dark:bg-gray-800"
+        >
+          <div className="mb-4 flex items-center justify-between">
+            <h3 id="event-details-title" className="text-lg font-semibold text-gray-900 dark:text-gray-100">Event Details</h3>
+            <button type="button" aria-label="Close dialog" onClick={() => setDetail(null)} className="rounded p-1 text-gray-500 hover:bg-gray-100 dark:hover:bg-gray-700">
+              <X className="h-5 w-5" aria-hidden="true" />
+            </button>
+          </div>
+          <dl className="grid grid-cols-2 gap-4 text-sm">
+            <div>
+              <dt className={muted}>Event Type</dt>
+              <dd className="font-medium text-gray-900 dark:text-gray-100">{detail.eventType ?? "—"}</dd>
             </div>
-            <dl className="grid grid-cols-2 gap-4 text-sm">
-              <div>
-                <dt className={muted}>Event Type</dt>
-                <dd className="font-medium text-gray-900 dark:text-gray-100">{detail.eventType ?? "—"}</dd>
-              </div>
-              <div>
-                <dt className={muted}>Entity</dt>
-                <dd className="font-medium text-gray-900 dark:text-gray-100">
-                  {detail.entityType ?? "—"} - {shortened(detail.entityId, 8)}
-                </dd>
-              </div>
-              <div>
-                <dt className={muted}>Timestamp</dt>
-                <dd className="font-medium text-gray-900 dark:text-gray-100">{longDateTime(detail.timestamp)}</dd>
-              </div>
-              <div>
-                <dt className={muted}>Status</dt>
-                <dd>
-                  <Badge good={Boolean(detail.blockchainProof)}>{detail.blockchainProof ? "Blockchain Anchored" : "Pending Anchoring"}</Badge>
-                </dd>
-              </div>
-            </dl>
-            <div className="mt-4 space-y-4 text-sm">
-              <div>
-                <p className={muted}>Event Hash</p>
-                <div className="flex items-center gap-2">
-                  <code className="break-all text-gray-900 dark:text-gray-100">{detail.hash || "—"}</code>
-                  <button type="button" title="Copy hash" aria-label="Copy hash" disabled={!detail.hash} onClick={() => void copyText(detail.hash!)} className="rounded p-1 text-gray-500 hover:bg-gray-100 disabled:opacity-50 dark:hover:bg-gray-700">
-                    <Copy className="h-4 w-4" aria-hidden="true" />
-                  </button>
-                </div>
-              </div>
-              <div>
-                <p className={muted}>Previous Hash</p>
-                <code className="break-all text-gray-900 dark:text-gray-100">{detail.previousHash || "—"}</code>
-              </div>
-              {detail.merkleRoot ? (
-                <div>
-                  <p className={muted}>Merkle Root</p>
-                  <code className="break-all text-gray-900 dark:text-gray-100">{detail.merkleRoot}</code>
-                </div>
-              ) : null}
-              {detail.blockchainProof ? (
-                <div>
-                  <p className={muted}>Blockchain Proof</p>
-                  <code className="block break-all text-gray-900 dark:text-gray-100" data-testid="blockchain-proof">{proofText(detail.blockchainProof)}</code>
-                  <p className="mt-1 text-xs text-gray-500 dark:text-gray-400">Anchored to Bitcoin blockchain via OpenTimestamps</p>
-                </div>
-              ) : null}
-              <div>
-                <p className={muted}>Event Data</p>
-                <pre className="max-h-64 overflow-auto rounded-lg bg-gray-50 p-3 text-xs text-gray-900 dark:bg-gray-900 dark:text-gray-100">
-                  {JSON.stringify(detail.data, null, 2)}
-                </pre>
+            <div>
+              <dt className={muted}>Entity</dt>
+              <dd className="font-medium text-gray-900 dark:text-gray-100">
+                {detail.entityType ?? "—"} - {shortened(detail.entityId, 8)}
+              </dd>
+            </div>
+            <div>
+              <dt className={muted}>Timestamp</dt>
+              <dd className="font-medium text-gray-900 dark:text-gray-100">{longDateTime(detail.timestamp)}</dd>
+            </div>
+            <div>
+              <dt className={muted}>Status</dt>
+              <dd>
+                <Badge good={Boolean(detail.blockchainProof)}>{detail.blockchainProof ? "Blockchain Anchored" : "Pending Anchoring"}</Badge>
+              </dd>
+            </div>
+          </dl>
+          <div className="mt-4 space-y-4 text-sm">
+            <div>
+              <p className={muted}>Event Hash</p>
+              <div className="flex items-center gap-2">
+                <code className="break-all text-gray-900 dark:text-gray-100">{detail.hash || "—"}</code>
+                <button type="button" title="Copy hash" aria-label="Copy hash" disabled={!detail.hash} onClick={() => void copyText(detail.hash!)} className="rounded p-1 text-gray-500 hover:bg-gray-100 disabled:opacity-50 dark:hover:bg-gray-700">
+                  <Copy className="h-4 w-4" aria-hidden="true" />
+                </button>
               </div>
             </div>
-            <div className="mt-6 flex justify-end gap-3">
-              <button type="button" onClick={() => setDetail(null)} className={button}>
-                Close
-              </button>
-              <button type="button" disabled={eventProofs > 0 || !detail.id} onClick={() => void verifyEvent(detail, true)} className={primary}>
-                {eventProofs > 0 ? "Verifying..." : "Verify Proof"}
-              </button>
+            <div>
+              <p className={muted}>Previous Hash</p>
+              <code className="break-all text-gray-900 dark:text-gray-100">{detail.previousHash || "—"}</code>
+            </div>
+            {detail.merkleRoot ? (
+              <div>
+                <p className={muted}>Merkle Root</p>
+                <code className="break-all text-gray-900 dark:text-gray-100">{detail.merkleRoot}</code>
+              </div>
+            ) : null}
+            {detail.blockchainProof ? (
+              <div>
+                <p className={muted}>Blockchain Proof</p>
+                <code className="block break-all text-gray-900 dark:text-gray-100" data-testid="blockchain-proof">{proofText(detail.blockchainProof)}</code>
+                <p className="mt-1 text-xs text-gray-500 dark:text-gray-400">Anchored to Bitcoin blockchain via OpenTimestamps</p>
+              </div>
+            ) : null}
+            <div>
+              <p className={muted}>Event Data</p>
+              <pre className="max-h-64 overflow-auto rounded-lg bg-gray-50 p-3 text-xs text-gray-900 dark:bg-gray-900 dark:text-gray-100">
+                {JSON.stringify(detail.data, null, 2)}
+              </pre>
             </div>
           </div>
-        </div>
+          <div className="mt-6 flex justify-end gap-3">
+            <button type="button" onClick={() => setDetail(null)} className={button}>
+              Close
+            </button>
+            <button type="button" disabled={eventProofs > 0 || !detail.id} onClick={() => void verifyEvent(detail, true)} className={primary}>
+              {eventProofs > 0 ? "Verifying..." : "Verify Proof"}
+            </button>
+          </div>
+        </Dialog>
       ) : null}
     </div>
   );

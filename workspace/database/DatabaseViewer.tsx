@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { Building2, Database, Edit, FileText, Plus, RefreshCw, Search, Table2, Trash2, Users, type LucideIcon } from "lucide-react";
 import { useState } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { EMPTY_PAGE, failureText, loadStats, loadTablePage, loadTables, markTableStale, structureQuery } from "./queries";

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { LoaderCircle, X } from "lucide-react";
 import { useState, type FormEvent } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
+import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
 import { formatCellValue } from "../shared/formatCellValue";
 import { failureText, markTableStale, structureQuery } from "./queries";
@@ -107,80 +108,78 @@ export function RowEditorModal({ isOpen, onClose, row, tableName, onSave, isNew 
   const fields = Object.keys(copy).filter((field) => isNew || !isKeyField(field));
 
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="row-editor-title" className="flex max-h-[90vh] w-full max-w-3xl flex-col rounded-xl bg-white shadow-xl dark:bg-gray-800">
-        <div className="flex items-center justify-between border-b border-gray-200 px-6 py-4 dark:border-gray-700">
-          <h2 id="row-editor-title" className="text-lg font-semibold text-gray-900 dark:text-gray-100">
-            {isNew ? `Create New Row - ${tableName}` : `Edit Row - ${tableName}`}
-          </h2>
-          <button type="button" onClick={onClose} aria-label="Close" className="rounded-lg p-1 text-gray-500 hover:bg-gray-100 dark:text-gray-400 dark:hover:bg-gray-700">
-            <X className="h-5 w-5" aria-hidden="true" />
+    <Dialog labelledBy="row-editor-title" className="flex max-h-[90vh] w-full max-w-3xl flex-col rounded-xl bg-white shadow-xl dark:bg-gray-800">
+      <div className="flex items-center justify-between border-b border-gray-200 px-6 py-4 dark:border-gray-700">
+        <h2 id="row-editor-title" className="text-lg font-semibold text-gray-900 dark:text-gray-100">
+          {isNew ? `Create New Row - ${tableName}` : `Edit Row - ${tableName}`}
+        </h2>
+        <button type="button" onClick={onClose} aria-label="Close" className="rounded-lg p-1 text-gray-500 hover:bg-gray-100 dark:text-gray-400 dark:hover:bg-gray-700">
+          <X className="h-5 w-5" aria-hidden="true" />
+        </button>
+      </div>
+      <form onSubmit={save} className="flex min-h-0 flex-1 flex-col">
+        <div className="grid flex-1 grid-cols-1 gap-4 overflow-y-auto px-6 py-4 md:grid-cols-2">
+          {fields.map((field) => {
+            const id = `row-field-${field}`;
+            const value = copy[field];
+            const readOnly = TIME_FIELDS.has(field);
+            const label = (
+              <label htmlFor={id} className="mb-1 block text-sm font-medium text-gray-700 dark:text-gray-300">
+                {field}
+                {readOnly ? <span className="ml-1 text-xs text-gray-500 dark:text-gray-400">(read-only)</span> : null}
+              </label>
+            );
+            let control;
+            if (readOnly) {
+              control = <input id={id} type="text" disabled value={formatCellValue(value)} className={inputClass} />;
+            } else if (typeof value === "boolean") {
+              control = (
+                <select id={id} value={String(value)} onChange={(e) => setField(field, e.target.value === "true")} className={inputClass}>
+                  <option value="true">true</option>
+                  <option value="false">false</option>
+                </select>
+              );
+            } else if (value !== null && typeof value === "object") {
+              control = (
+                <textarea
+                  id={id}
+                  rows={3}
+                  value={drafts[field] ?? JSON.stringify(value, null, 2)}
+                  onChange={(e) => editJson(field, e.target.value)}
+                  aria-invalid={jsonInvalid(field)}
+                  className={`${inputClass} font-mono ${jsonInvalid(field) ? "border-red-500 dark:border-red-500" : ""}`}
+                />
+              );
+            } else {
+              control = (
+                <input id={id} type="text" value={drafts[field] ?? formatCellValue(value)} onChange={(e) => editText(field, e.target.value)} className={inputClass} />
+              );
+            }
+            return (
+              <div key={field}>
+                {label}
+                {control}
+              </div>
+            );
+          })}
+        </div>
+        <div className="flex justify-end gap-3 border-t border-gray-200 px-6 py-4 dark:border-gray-700">
+          <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50 dark:border-gray-600 dark:text-gray-300 dark:hover:bg-gray-700">
+            Cancel
+          </button>
+          <button type="submit" disabled={saving} className="inline-flex items-center gap-2 rounded-lg bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700 disabled:opacity-50">
+            {saving ? (
+              <>
+                <LoaderCircle className="h-4 w-4 animate-spin" aria-hidden="true" />
+                Saving...
+              </>
+            ) : (
+              "Save"
+            )}
           </button>
         </div>
-        <form onSubmit={save} className="flex min-h-0 flex-1 flex-col">
-          <div className="grid flex-1 grid-cols-1 gap-4 overflow-y-auto px-6 py-4 md:grid-cols-2">
-            {fields.map((field) => {
-              const id = `row-field-${field}`;
-              const value = copy[field];
-              const readOnly = TIME_FIELDS.has(field);
-              const label = (
-                <label htmlFor={id} className="mb-1 block text-sm font-medium text-gray-700 dark:text-gray-300">
-                  {field}
-                  {readOnly ? <span className="ml-1 text-xs text-gray-500 dark:text-gray-400">(read-only)</span> : null}
-                </label>
-              );
-              let control;
-              if (readOnly) {
-                control = <input id={id} type="text" disabled value={formatCellValue(value)} className={inputClass} />;
-              } else if (typeof value === "boolean") {
-                control = (
-                  <select id={id} value={String(value)} onChange={(e) => setField(field, e.target.value === "true")} className={inputClass}>
-                    <option value="true">true</option>
-                    <option value="false">false</option>
-                  </select>
-                );
-              } else if (value !== null && typeof value === "object") {
-                control = (
-                  <textarea
-                    id={id}
-                    rows={3}
-                    value={drafts[field] ?? JSON.stringify(value, null, 2)}
-                    onChange={(e) => editJson(field, e.target.value)}
-                    aria-invalid={jsonInvalid(field)}
-                    className={`${inputClass} font-mono ${jsonInvalid(field) ? "border-red-500 dark:border-red-500" : ""}`}
-                  />
-                );
-              } else {
-                control = (
-                  <input id={id} type="text" value={drafts[field] ?? formatCellValue(value)} onChange={(e) => editText(field, e.target.value)} className={inputClass} />
-                );
-              }
-              return (
-                <div key={field}>
-                  {label}
-                  {control}
-                </div>
-              );
-            })}
-          </div>
-          <div className="flex justify-end gap-3 border-t border-gray-200 px-6 py-4 dark:border-gray-700">
-            <button type="button" onClick={onClose} className="rounded-lg border border-gray-300 px-4 py-2 text-sm font-medium text-gray-700 hover:bg-gray-50 dark:border-gray-600 dark:text-gray-300 dark:hover:bg-gray-700">
-              Cancel
-            </button>
-            <button type="submit" disabled={saving} className="inline-flex items-center gap-2 rounded-lg bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700 disabled:opacity-50">
-              {saving ? (
-                <>
-                  <LoaderCircle className="h-4 w-4 animate-spin" aria-hidden="true" />
-                  Saving...
-                </>
-              ) : (
-                "Save"
-              )}
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+      </form>
+    </Dialog>
   );
 }
 

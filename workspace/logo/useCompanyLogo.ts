@@ -3,7 +3,7 @@
 // another's record whenever the user works in a second company.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
 import { settingsLogger as log } from "../shared/loggers";
 import type { Company } from "../types";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import type { LucideIcon } from "lucide-react";
 import { AtSign, Briefcase, Cake, CalendarDays, CreditCard, Globe, Mail, MapPin, Map as MapIcon, Phone, User } from "lucide-react";
 import { api } from "../../core/api";

@@ -1,6 +1,6 @@
 import { Save } from "lucide-react";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
 import { settingsLogger } from "../shared/loggers";
 import { DEFAULT_RECEIPT_SETTINGS, type ReceiptSettingsRecord } from "./types";

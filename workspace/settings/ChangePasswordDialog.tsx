@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
+import { Dialog } from "../../core/ui/Dialog";
 import { Eye, EyeOff, X } from "lucide-react";
 import { api } from "../../core/api";
 import { settingsLogger as log } from "../shared/loggers";
@@ -82,8 +83,7 @@ export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
   );
 
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4">
-      <div role="dialog" aria-modal="true" aria-labelledby="change-password-title" className="w-full max-w-md rounded-xl bg-white p-6 shadow-2xl dark:bg-slate-800">
+    <Dialog labelledBy="change-password-title" className="w-full max-w-md rounded-xl bg-white p-6 shadow-2xl dark:bg-slate-800">
         <div className="mb-4 flex items-start justify-between">
           <div>
             <h2 id="change-password-title" className="text-lg font-semibold text-gray-900 dark:text-white">
@@ -123,7 +123,6 @@ export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
             </button>
           </div>
         </form>
-      </div>
-    </div>
+    </Dialog>
   );
 }

@@ -1,7 +1,7 @@
 // The application card's state: name and version, and the update check, download and install
 // through the desktop bridge. Without the bridge only the name and version rows are shown.
 import { useCallback, useEffect, useState } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import type { DesktopBridge, Unsubscribe, UpdateInfo } from "../../desktop-bridge/bridgeTypes";
 import { settingsLogger as log } from "../shared/loggers";
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Company } from "../types";
 import { createFakeServer, type FakeServer } from "./testKit/fakeServer";
-import { advance, renderWorkspace, resetWorkspaceTest } from "./testKit/renderWorkspace";
+import { advance, renderWorkspace, renderWorkspaceAt, resetWorkspaceTest } from "./testKit/renderWorkspace";
 
 // A page that fails while drawing, to show that only the content area is replaced.
 const failing = vi.hoisted(() => ({ dashboard: false }));
@@ -76,13 +76,46 @@ describe("layout and navigation", () => {
     expect(standIn("Gstr1Page")).not.toBeNull();
   });
 
-  it("applies changed inputs on top of the current state", async () => {
-    const view = await renderWorkspace(server, { defaultModule: "billing" });
+  it("keeps one shell across navigation and applies each address on top of its state", async () => {
+    const view = await renderWorkspaceAt(server, "/billing");
+    await shown();
     expect(sidebar().getByText("Back to Billing")).toBeTruthy();
-    view.setProps({ defaultModule: "bookkeeping" });
+    fireEvent.click(screen.getByLabelText("Switch Company"));
+
+    // A link in the page: the inputs apply, the open switcher stays.
+    await view.navigate("/bookkeeping");
     expect(await sidebar().findByText("Back to Bookkeeping")).toBeTruthy();
-    expect(sidebar().queryByText("Back to Billing")).toBeNull();
     expect(standIn("BookkeepingPage")).not.toBeNull();
+    expect(screen.getByRole("region", { name: "Companies" })).toBeTruthy();
+
+    fireEvent.click(sidebar().getByRole("button", { name: "Acme Traders menu" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Calculator" }));
+    fireEvent.click(screen.getByLabelText("Collapse sidebar"));
+    const line = screen.getByPlaceholderText("Enter calculation...");
+    fireEvent.change(line, { target: { value: "100000*12.5" } });
+    fireEvent.keyDown(line, { key: "Enter" });
+    expect(screen.getByTestId("calculator-display").textContent).toContain("12,50,000");
+
+    const alt = (key: string) => act(() => void fireEvent.keyDown(document.body, { key, code: `Key${key.toUpperCase()}`, altKey: true }));
+    alt("t");
+    await waitFor(() => expect(standIn("TaxationOverviewPage")).not.toBeNull());
+    expect(screen.getByLabelText("Sidebar").getAttribute("data-collapsed")).toBe("true");
+    expect(screen.getByTestId("calculator-display").textContent).toContain("12,50,000");
+
+    // "/home" leads back to the main list and the welcome screen, still collapsed.
+    alt("h");
+    expect(await content().findByText("Welcome to Acme Traders's Business")).toBeTruthy();
+    expect(screen.getByLabelText("Sidebar").getAttribute("data-collapsed")).toBe("true");
+
+    // The same address twice: the second time re-applies it after the user left the list.
+    fireEvent.click(screen.getByLabelText("Close (ESC)"));
+    fireEvent.click(screen.getByLabelText("Expand sidebar"));
+    alt("t");
+    fireEvent.click(await sidebar().findByRole("button", { name: "Back to Taxation" }));
+    expect(standIn("TaxationOverviewPage")).toBeNull();
+    alt("t");
+    await waitFor(() => expect(standIn("TaxationOverviewPage")).not.toBeNull());
+    expect(sidebar().getByRole("button", { name: "Back to Taxation" })).toBeTruthy();
   });
 
   it("opens a module 150 ms after its pick, the previous module staying on screen until then", async () => {

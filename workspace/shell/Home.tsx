@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useNavigate } from "react-router-dom";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { ChevronLeft, ChevronRight, Hexagon } from "lucide-react";
 import { api } from "../../core/api";
 import { useAuth } from "../../core/auth/AuthProvider";
@@ -37,10 +37,15 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export interface HomeProps {
   defaultModule?: string;
   defaultSubPage?: string;
+  /**
+   * Differs for every navigation that shows the shell, so that the same address again
+   * (a repeated shortcut or link) re-applies its inputs to the shell that stays mounted.
+   */
+  navigationKey?: string;
 }
 
 /** The signed-in workspace: sidebar, company row with its menus, and the content card. */
-export function Home({ defaultModule, defaultSubPage }: HomeProps) {
+export function Home({ defaultModule, defaultSubPage, navigationKey }: HomeProps) {
   const { user, logout, switchCompany } = useAuth();
   const queryClient = useQueryClient();
   const navigate = useNavigate();
@@ -70,16 +75,19 @@ export function Home({ defaultModule, defaultSubPage }: HomeProps) {
     [cancelPendingPick],
   );
 
-  // The first state already holds the inputs; later changes apply on top of the current state.
-  const appliedInputs = useRef({ defaultModule, defaultSubPage });
+  // The first state already holds the inputs; each later navigation, or a change of the
+  // inputs, applies on top of the current state. An address without a module ("/home")
+  // leads back to the main list, as "Go to Home" promises; the rest of the shell stays.
+  const appliedInputs = useRef({ defaultModule, defaultSubPage, navigationKey });
   useEffect(() => {
     const applied = appliedInputs.current;
-    if (applied.defaultModule === defaultModule && applied.defaultSubPage === defaultSubPage) return;
-    appliedInputs.current = { defaultModule, defaultSubPage };
-    if (!defaultModule) return;
+    const navigated = applied.navigationKey !== navigationKey;
+    if (!navigated && applied.defaultModule === defaultModule && applied.defaultSubPage === defaultSubPage) return;
+    appliedInputs.current = { defaultModule, defaultSubPage, navigationKey };
+    if (!defaultModule && !navigated) return;
     cancelPendingPick();
-    dispatch({ type: "applyInputs", defaultModule, defaultSubPage });
-  }, [defaultModule, defaultSubPage, cancelPendingPick]);
+    dispatch(defaultModule ? { type: "applyInputs", defaultModule, defaultSubPage } : { type: "backToModules" });
+  }, [defaultModule, defaultSubPage, navigationKey, cancelPendingPick]);
 
   const [sidebarCollapsed, setSidebarCollapsed] = useState(false);
   const [profileMenuOpen, setProfileMenuOpen] = useState(false);
@@ -243,7 +251,7 @@ export function Home({ defaultModule, defaultSubPage }: HomeProps) {
 
   return (
     <div className="flex h-screen overflow-hidden bg-slate-100 dark:bg-slate-950">
-      <aside
+      <nav
         aria-label="Sidebar"
         data-collapsed={collapsed}
         className={`relative flex shrink-0 flex-col bg-slate-900 text-white transition-[width] duration-300 ease-in-out ${
@@ -321,7 +329,7 @@ export function Home({ defaultModule, defaultSubPage }: HomeProps) {
             }}
           />
         </div>
-      </aside>
+      </nav>
 
       <main className="min-w-0 flex-1 p-4">
         <div className="h-full overflow-hidden rounded-2xl bg-white shadow-sm dark:bg-slate-900">

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { CheckCircle, Edit, Shield, Trash2, UserCheck, UserPlus, Users, type LucideIcon } from "lucide-react";
 import { useState, type ReactNode } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { roleLook, roleText, type BadgeStyle, type UserRecord } from "./types";

@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { useState, type FormEvent } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
+import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
 import { ROLES, type UserForm, type UserRecord } from "./types";
 
@@ -54,14 +55,12 @@ export function UserFormModal({ user, onClose, onSuccess }: UserFormModalProps) 
   };
 
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4" data-testid="dialog-backdrop" onClick={onClose}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="user-form-title"
-        onClick={(e) => e.stopPropagation()}
-        className="w-full max-w-lg rounded-xl bg-white p-6 shadow-xl dark:bg-gray-800"
-      >
+    <Dialog
+      labelledBy="user-form-title"
+      onBackdropPress={onClose}
+      backdropTestId="dialog-backdrop"
+      className="w-full max-w-lg rounded-xl bg-white p-6 shadow-xl dark:bg-gray-800"
+    >
         <div className="mb-4 flex items-center justify-between">
           <h2 id="user-form-title" className="text-lg font-semibold text-gray-900 dark:text-gray-100">{editing ? "Edit User" : "Add User"}</h2>
           <button type="button" onClick={onClose} aria-label="Close" className="rounded p-1 text-gray-500 hover:bg-gray-100 dark:hover:bg-gray-700">
@@ -111,8 +110,7 @@ export function UserFormModal({ user, onClose, onSuccess }: UserFormModalProps) 
             </button>
           </div>
         </form>
-      </div>
-    </div>
+    </Dialog>
   );
 }
 
