@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ApiClient, ApiError, isConnectionFailure, type ApiClientOptions } from "./apiClient";
+import { ApiClient, ApiError, isConnectionFailure, medianLatencyMs, recentLatencies, type ApiClientOptions } from "./apiClient";
 import { SecureStorage, STORAGE_KEYS } from "./secureStorage";
 import { apiLog } from "./serverAddress";
 import { jsonReply as json, recordingServer, type HttpReply as Reply } from "./testing/httpKit.node";
@@ -313,5 +313,29 @@ describe("isConnectionFailure", () => {
     ["fetch failed", false],
   ])("%s → %s", (error, expected) => {
     expect(isConnectionFailure(error)).toBe(expected);
+  });
+});
+
+describe("recent latencies", () => {
+  it("records the round trip of an answered call, refusals included, but not a connection failure", async () => {
+    replies["/slow"] = { slowBody: '{"success":true}', afterMs: 60 };
+    await client({ timeoutMs: 2000 }).request("/slow");
+    expect(recentLatencies().at(-1)).toBeGreaterThanOrEqual(50);
+    replies["/refused"] = json(403, { success: false, message: "No" });
+    await client().request("/refused").catch(() => undefined);
+    const afterRefusal = [...recentLatencies()];
+    expect(afterRefusal.at(-1)).toBeLessThan(afterRefusal.at(-2)!);
+    await client({ url: closedUrl }).request("/health").catch(() => undefined);
+    expect(recentLatencies()).toEqual(afterRefusal);
+    expect(recentLatencies().length).toBeLessThanOrEqual(20);
+  });
+
+  it.each([
+    [[], null],
+    [[12.4], 12],
+    [[30, 10, 20], 20],
+    [[40, 10, 30, 20], 25],
+  ])("the median of %j is %s", (samples, median) => {
+    expect(medianLatencyMs(samples)).toBe(median);
   });
 });

@@ -147,6 +147,30 @@ function hostFailure(error: unknown, signal: AbortSignal): ApiError {
   });
 }
 
+const LATENCY_SAMPLES = 20;
+const latencies: number[] = [];
+
+/** Round trips (request sent to answer read) of the page's last calls, oldest first. */
+export function recentLatencies(): readonly number[] {
+  return latencies;
+}
+
+/** The median of the recent round trips in whole milliseconds, or null before any call was answered. */
+export function medianLatencyMs(samples: readonly number[] = latencies): number | null {
+  if (samples.length === 0) return null;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return Math.round(median);
+}
+
+function recordLatency(ms: number): void {
+  latencies.push(ms);
+  if (latencies.length > LATENCY_SAMPLES) latencies.shift();
+}
+
+const now = () => (typeof performance !== "undefined" ? performance.now() : Date.now());
+
 const CONNECTION_TEXT = /Failed to fetch|NetworkError/;
 const NOT_FOUND_TEXT = /404|Not Found|Cannot POST|Cannot GET/;
 
@@ -242,9 +266,12 @@ export class ApiClient {
         path,
         baseUrl,
       });
+      const started = now();
       const response = await this.send(url, { method, headers, body }, controller.signal);
       const text = await this.readText(response, controller.signal);
       clearTimeout(timer);
+      // Only answered calls count: a connection failure says nothing about how fast the server is.
+      recordLatency(now() - started);
       const parsed = this.parseLenient(text);
       const env = asEnvelope(parsed);
 

@@ -1,5 +1,6 @@
 import { ApiClient, ApiError, type ApiResponse, errorText } from "./apiClient";
 import { logger, type Logger } from "./logger";
+import { refusalText } from "./refusalText";
 import { CONFIGURED_API_URL } from "./serverAddress";
 import type { LoginResponseData, RegisterRecord, ResetPasswordRecord } from "./types";
 
@@ -40,14 +41,6 @@ export function unwrapRegisterError(text: string): string {
     .map((item) => item.trim())
     .join(", ");
   return items || text;
-}
-
-function registerErrorText(error: unknown): string {
-  const message = errorText(error);
-  if (message) return message;
-  const field = error && typeof error === "object" ? (error as { error?: unknown }).error : undefined;
-  if (typeof field === "string" && field) return field;
-  return "Registration failed";
 }
 
 function isNotFound(error: unknown): boolean {
@@ -118,7 +111,7 @@ export class AuthService extends ApiClient {
       }
       return response;
     } catch (err) {
-      throw withText(err, unwrapRegisterError(registerErrorText(err)));
+      throw withText(err, unwrapRegisterError(refusalText(err, "Registration failed")));
     }
   }
 

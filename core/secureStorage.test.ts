@@ -117,6 +117,43 @@ describe("SecureStorage round trip", () => {
   });
 });
 
+describe("SecureStorage stored format, read without the code under test", () => {
+  // The key as the format defines it: PBKDF2 with SHA-256 and 100,000 iterations over the
+  // fingerprint text, salted with the stored hex salt; values are AES-GCM under it.
+  const OFFICE_TEXT = "Q7Desktop/1.0 Chrome/140|en-IN|1920|1080|-330|8";
+
+  async function independentKey(saltHex: string): Promise<CryptoKey> {
+    const salt = new Uint8Array(saltHex.match(/../g)!.map((pair) => parseInt(pair, 16)));
+    const material = await crypto.subtle.importKey("raw", new TextEncoder().encode(OFFICE_TEXT), "PBKDF2", false, ["deriveKey"]);
+    return crypto.subtle.deriveKey(
+      { name: "PBKDF2", hash: "SHA-256", salt, iterations: 100_000 },
+      material,
+      { name: "AES-GCM", length: 256 },
+      false,
+      ["encrypt", "decrypt"],
+    );
+  }
+
+  const bytesOf = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+
+  it("a stored value decrypts with the key derived from the stored salt and the fingerprint", async () => {
+    await pageLoad().setItem(TOKEN, "₹ token");
+    const key = await independentKey(plain.getItem(SALT_KEY)!);
+    const bytes = bytesOf(plain.getItem(TOKEN)!);
+    const opened = await crypto.subtle.decrypt({ name: "AES-GCM", iv: bytes.subarray(0, 12) }, key, bytes.subarray(12));
+    expect(new TextDecoder().decode(opened)).toBe("₹ token");
+  });
+
+  it("a value sealed the same way outside the code reads back", async () => {
+    const saltHex = "00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff";
+    plain.setItem(SALT_KEY, saltHex);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: "AES-GCM", iv }, await independentKey(saltHex), new TextEncoder().encode("kept")));
+    plain.setItem(TOKEN, btoa(String.fromCharCode(...iv, ...sealed)));
+    expect(await pageLoad().getItem(TOKEN)).toBe("kept");
+  });
+});
+
 describe("SecureStorage unreadable values", () => {
   function changeCharAt(text: string, index: number): string {
     const i = index < 0 ? text.length + index : index;
@@ -252,7 +289,11 @@ describe("SecureStorage failures and clearing", () => {
     const salt = plain.getItem(SALT_KEY)!;
     const stored = plain.getItem(TOKEN)!;
     store.clear();
-    await new Promise((r) => setTimeout(r, 20)); // lets the forgetting finish
+    // The instance's next key request waits for the forgetting; with writes failing it ends
+    // there, before it could keep a key of its own.
+    plain.failWrites = true;
+    await expect(store.deriveStorageKey()).rejects.toThrow("QuotaExceededError");
+    plain.failWrites = false;
     plain.setItem(SALT_KEY, salt);
     plain.setItem(TOKEN, stored);
     // A changed host can only read the value through a kept key, which must be gone.

@@ -28,6 +28,12 @@ test.describe("settings page", () => {
       "App Information",
     ]);
     await expect(content.getByLabel("Company Name", { exact: true })).toHaveValue(FIRST_COMPANY);
+    // The signed-in user, not a stand-in.
+    await expect(content.getByLabel("Email Address", { exact: true })).toHaveValue(user.email);
+    await expect(content.getByLabel("Full Name", { exact: true })).not.toHaveValue("Admin User");
+    await expect(content.getByLabel("Role", { exact: true })).toHaveValue("Administrator");
+    const security = content.getByRole("region", { name: "Security" });
+    await expect(security.getByRole("listitem")).toHaveText([/End-to-End Encryption\s*Not enabled/, /Server Data File\s*Not encrypted/, /Platform Keystore\s*Secured/]);
 
     const updates = content.getByRole("region", { name: "App Information" });
     await expect(updates.locator("dt")).toHaveText(["App Name", "App Version"]);
@@ -200,7 +206,7 @@ test.describe("database viewer", () => {
     await expect(events.nth(1)).toContainText(`invoice: ${kept.id.slice(0, 8)}...`);
   });
 
-  test("a member who is not an administrator is refused: no tables, nothing to choose", async ({ page, request }) => {
+  test("a member who is not an administrator is refused and told so: no tables, nothing to choose", async ({ page, request }) => {
     const admin = await freshUser(request);
     const member = await addMember(request, admin, "accountant");
     await signInFirstTime(page, member, "Member@2024x");
@@ -210,9 +216,8 @@ test.describe("database viewer", () => {
     expect((await refused).status()).toBe(403);
 
     const content = contentArea(page);
-    await expect(page.getByRole("navigation", { name: "Tables" }).getByRole("heading")).toHaveText("Tables (0)");
-    await expect(content.getByText("Select a table", { exact: true })).toBeVisible();
-    await expect(content.getByText("Choose a table from the sidebar to view its data", { exact: true })).toBeVisible();
+    await expect(content.getByText("You do not have permission to view this page", { exact: true })).toBeVisible();
+    await expect(page.getByRole("navigation", { name: "Tables" })).toHaveCount(0);
     await expect(content.getByRole("button", { name: "New Row" })).toHaveCount(0);
     await expect(content.getByRole("table")).toHaveCount(0);
 
@@ -221,7 +226,8 @@ test.describe("database viewer", () => {
     await listEntry(page, "Back to Settings").click();
     await mainList(page).getByRole("button", { name: "Access", exact: true }).click();
     expect((await users).status()).toBe(403);
-    await expect(content.getByText("No users found", { exact: true })).toBeVisible();
+    await expect(content.getByText("You do not have permission to view this page", { exact: true })).toBeVisible();
+    await expect(content.getByText("No users found", { exact: true })).toHaveCount(0);
   });
 });
 

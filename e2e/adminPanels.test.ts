@@ -60,6 +60,42 @@ test.describe("side panels and notes", () => {
     await expect(display).toHaveText("0.36");
   });
 
+  test("the calculator answers what is typed key by key and what is pressed", async ({ page, request }) => {
+    await signIn(page, await freshUser(request));
+    await fromProfileMenu(page, "Calculator");
+    const panel = calculator(page);
+    const line = panel.getByRole("textbox", { name: "Calculation" });
+    const display = panel.getByTestId("calculator-display");
+    const typed = [
+      { keys: "1/0", error: "Error: Division by zero" },
+      { keys: "10%", error: "Error: Invalid characters" },
+      { keys: "200+10%", error: "Error: Invalid characters" },
+      { keys: "(2+3", error: "Error: Unbalanced parentheses" },
+      { keys: "abc", error: "Error: Invalid characters" },
+    ];
+    for (const { keys, error } of typed) {
+      await line.fill("");
+      await line.pressSequentially(keys);
+      await expect(line, keys).toHaveValue(keys);
+      await line.press("Enter");
+      await expect(panel.getByRole("alert"), keys).toHaveText(error);
+    }
+    await line.fill("");
+    await line.pressSequentially("1000");
+    await line.press("Enter");
+    await expect(display).toHaveText("1,000");
+    await panel.getByRole("button", { name: "+GST", exact: true }).click();
+    await panel.getByRole("button", { name: "18%", exact: true }).click();
+    await expect(panel.getByRole("alert")).toHaveText("Error: Enter a number first");
+    await expect(display).toHaveText("1,000");
+    // The pressed button gave the keyboard back to the line: the next keys are a calculation.
+    await expect(line).toBeFocused();
+    await page.keyboard.type("1/0");
+    await page.keyboard.press("Enter");
+    await expect(panel.getByRole("alert")).toHaveText("Error: Division by zero");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
   test("Escape closes the calculator and the assistant but not the notes window", async ({ page, request }) => {
     await signIn(page, await freshUser(request));
 

@@ -394,6 +394,13 @@ test.describe("workspace shell", () => {
       await expect(row.getByText(shortDate(invoice.createdAt), { exact: true })).toBeVisible();
     }
     await expect(content.getByRole("button", { name: "View All Activity" })).toBeVisible();
+
+    // Only what was measured: the server answered its health check, and the page timed its calls.
+    await expect(content.getByRole("status").filter({ hasText: "All Systems Operational" })).toBeVisible();
+    await expect(content.locator("dt", { hasText: "API Latency" }).locator("xpath=following-sibling::dd[1]")).toHaveText(/^\d+ms$/);
+    for (const claim of ["142ms", "64%", "99.9%", "+8.2%", "+15.3%", "-5.1%", "E2EE Active", "Database encrypted"]) {
+      await expect(content.getByText(claim, { exact: true })).toHaveCount(0);
+    }
   });
 
   test("a company made in the creation dialog becomes the active one, with its own figures", async ({ page, request }) => {

@@ -89,6 +89,7 @@ describe("ChangePasswordPage", () => {
       "NewPass12",
       "Password must contain at least one uppercase letter, one lowercase letter, one number, and one special character",
     ],
+    ["new password equal to the temporary one", " Temp#123 ", "Temp#123 ", " Temp#123", "The new password must differ from the current one"],
   ])("refuses a %s before calling the server", async (_, current, next, confirmation, message) => {
     const { ev, button, fill, field } = setup({ state: { ...HAND_OVER, temporaryPassword: current } });
     await fill(next, confirmation);
@@ -110,6 +111,8 @@ describe("ChangePasswordPage", () => {
     ["a refusal with a message", () => api.changePassword.mockResolvedValue({ success: false, message: "Current password is incorrect" }), "Current password is incorrect"],
     ["a refusal without one", () => api.changePassword.mockResolvedValue({ success: false }), "Failed to change password"],
     ["a failed call", () => api.changePassword.mockRejectedValue(new Error("Request timeout")), "Request timeout"],
+    ["a failed call without text", () => api.changePassword.mockRejectedValue(new Error("")), "Failed to change password"],
+    ["a refusal listing its problems", () => api.changePassword.mockResolvedValue({ success: false, message: ["Too common", "Seen in a breach"] }), "Too common, Seen in a breach"],
   ])("shows %s and keeps the fields", async (_, arrange, message) => {
     arrange();
     const { ev, button, fill, field, login } = setup();

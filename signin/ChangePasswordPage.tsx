@@ -5,7 +5,8 @@ import { LoaderCircle } from "lucide-react";
 import { api } from "../core/api";
 import { useAuth } from "../core/auth/AuthProvider";
 import { logger } from "../core/logger";
-import { answerMessage, errorText } from "./errorText";
+import { refusalText } from "../core/refusalText";
+import { reusesCurrentPassword, SAME_PASSWORD_MESSAGE } from "../core/validation/passwordChange";
 import { hasRequiredCharacterClasses, MIN_PASSWORD_LENGTH } from "./passwordRule";
 import { PasswordField } from "./PasswordField";
 
@@ -79,6 +80,7 @@ export function ChangePasswordPage() {
         "Password must contain at least one uppercase letter, one lowercase letter, one number, and one special character",
       );
     }
+    if (reusesCurrentPassword(current, next)) return void toast.error(SAME_PASSWORD_MESSAGE);
 
     setBusy(true);
     try {
@@ -99,11 +101,11 @@ export function ChangePasswordPage() {
           navigate("/login");
         }
       } else {
-        toast.error(answerMessage(response?.message) ?? "Failed to change password");
+        toast.error(refusalText(response, "Failed to change password"));
       }
     } catch (error) {
       log.error("Password change failed", error);
-      toast.error(errorText(error) ?? "Failed to change password");
+      toast.error(refusalText(error, "Failed to change password"));
     } finally {
       setBusy(false);
     }

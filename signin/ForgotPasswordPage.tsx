@@ -3,7 +3,7 @@ import { useNavigate } from "react-router-dom";
 import toast from "../core/ui/toast";
 import { AuthService } from "../core/authService";
 import { logger } from "../core/logger";
-import { answerMessage } from "./errorText";
+import { refusalText } from "../core/refusalText";
 import { hasRequiredCharacterClasses, MIN_PASSWORD_LENGTH } from "./passwordRule";
 import { PasswordField } from "./PasswordField";
 import {
@@ -64,7 +64,7 @@ export function ForgotPasswordPage() {
             navigate("/login", { state: { message: "Password reset successfully. Please login with your new password." } });
           }, 2000);
         } else {
-          toast.error(answerMessage(response?.message) ?? "Failed to reset password");
+          toast.error(refusalText(response, "Failed to reset password"));
         }
       },
       "Password reset failed",

@@ -4,7 +4,6 @@ import toast from "../core/ui/toast";
 import { CircleCheck, Copy } from "lucide-react";
 import { AuthService } from "../core/authService";
 import { logger } from "../core/logger";
-import { errorText } from "./errorText";
 import { CodeVerifyStage, EmailRequestStage, primaryButtonClass, RecoveryLayout, StageHeading } from "./RecoveryParts";
 import { useRecoveryFlow } from "./useRecoveryFlow";
 
@@ -40,7 +39,7 @@ export function ForgotQ7IdPage() {
       await navigator.clipboard.writeText(retrievedId);
       toast.success("Q7-ID copied to clipboard");
     } catch (error) {
-      log.warn("Clipboard refused the Q7-ID", { error: errorText(error) });
+      log.warn("Clipboard refused the Q7-ID", { error: error instanceof Error ? error.message : String(error) });
       toast.error("Could not copy Q7-ID to clipboard");
     }
   };

@@ -5,7 +5,7 @@ import { ArrowRight, Mail, Phone, User } from "lucide-react";
 import { useAuth } from "../core/auth/AuthProvider";
 import { logger } from "../core/logger";
 import { useFormValidation } from "../core/validation/useFormValidation";
-import { errorText } from "./errorText";
+import { refusalText } from "../core/refusalText";
 import { earliestFieldMessage, type FieldErrors } from "./fieldErrors";
 import { signupUserSchema } from "./schemas";
 import {
@@ -99,7 +99,7 @@ export function SignupPage() {
       navigate("/login", { replace: true, state: { message: SIGNUP_NOTICE, email: built.record.email } });
     } catch (error) {
       log.error("Registration failed", error);
-      toast.error(signupFailureText(errorText(error)), { duration: 6000 });
+      toast.error(signupFailureText(refusalText(error, "") || undefined), { duration: 6000 });
     } finally {
       setSubmitting(false);
     }

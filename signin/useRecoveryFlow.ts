@@ -2,7 +2,7 @@ import { useState } from "react";
 import toast from "../core/ui/toast";
 import type { ApiResponse } from "../core/apiClient";
 import type { Logger } from "../core/logger";
-import { answerMessage, errorText } from "./errorText";
+import { refusalText } from "../core/refusalText";
 import { useTimers } from "./useTimers";
 
 /**
@@ -25,7 +25,7 @@ export function useRecoveryFlow<Stage extends string>(log: Logger, stages: { req
       await call();
     } catch (error) {
       log.error(failureLog, error);
-      toast.error(errorText(error) ?? failureText);
+      toast.error(refusalText(error, failureText));
     } finally {
       setBusy(false);
     }
@@ -44,7 +44,7 @@ export function useRecoveryFlow<Stage extends string>(log: Logger, stages: { req
             setCodeSent(false);
           }, 1500);
         } else {
-          toast.error(answerMessage(response?.message) ?? "Failed to send verification code");
+          toast.error(refusalText(response, "Failed to send verification code"));
         }
       },
       failureLog,
@@ -63,7 +63,7 @@ export function useRecoveryFlow<Stage extends string>(log: Logger, stages: { req
       async () => {
         const response = await check(email, code);
         if (response?.success === true && accept(response)) toast.success("Code verified successfully");
-        else toast.error(answerMessage(response?.message) ?? "Invalid or expired code");
+        else toast.error(refusalText(response, "Invalid or expired code"));
       },
       failureLog,
       "Failed to verify code",

@@ -56,12 +56,24 @@ describe("token hand-over", () => {
   });
 
   it("removing the stored token right after register removes it for good", async () => {
-    const { api, storage, stored, copies } = setup();
+    const storage = newStorage();
+    // No write may still be under way when register returns: a late one would bring the token back.
+    let writing = 0;
+    const write = storage.setItem.bind(storage);
+    storage.setItem = async (key, value) => {
+      writing += 1;
+      try {
+        await write(key, value);
+      } finally {
+        writing -= 1;
+      }
+    };
+    const { api, stored, copies } = setup({ storage });
     replies["POST /auth/register"] = json(200, { success: true, data: { accessToken: "tok-reg" } });
     await api.register({} as never);
+    expect(writing).toBe(0);
     expect(copies()).toEqual(Array(6).fill("tok-reg"));
     await storage.removeItem(STORAGE_KEYS.AUTH_TOKEN);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await stored()).toBeNull();
   });
 
@@ -255,6 +267,20 @@ describe("invoice exports", () => {
     expect(workbook.type).toBe("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet");
     replies["GET /invoices/missing/export/excel"] = { status: 500 };
     await expect(api.exportInvoiceToExcel("missing")).rejects.toThrow("Failed to generate Excel locally");
+  });
+
+  it("lets a failure of the PDF or workbook writer reach the caller as it is", async () => {
+    const { api, state } = setup({ url: closedUrl });
+    // Lines that are not a list make both writers fail on their own.
+    const created = await api.createInvoice({ ...record, lines: "not a list" as never });
+    state.url = baseUrl;
+    replies[`GET /invoices/${created.data.id}/export/pdf`] = { status: 500 };
+    replies[`GET /invoices/${created.data.id}/export/excel`] = { status: 500 };
+    for (const exported of [api.exportInvoiceToPDF(created.data.id), api.exportInvoiceToExcel(created.data.id)]) {
+      const error = await exported.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TypeError);
+      expect((error as Error).message).not.toMatch(/Failed to generate/);
+    }
   });
 
   it("falls back to a CSV of the local invoices, typed and named as CSV", async () => {

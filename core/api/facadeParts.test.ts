@@ -22,7 +22,9 @@ describe("local ids", () => {
 
 it("lands the writes of a local store in the order they were made, whatever each write takes", async () => {
   // The first write is the slowest: it must still not overwrite the longer list saved after it.
-  const delays = [30, 0];
+  // It is held until the test lets it land; the second write may land at once.
+  let releaseFirst!: () => void;
+  let calls = 0;
   let stored: string | null = null;
   const storage = {
     async getJSON() {
@@ -30,7 +32,7 @@ it("lands the writes of a local store in the order they were made, whatever each
     },
     async setJSON(_key: string, value: unknown) {
       const text = JSON.stringify(value);
-      await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
+      if (calls++ === 0) await new Promise<void>((land) => (releaseFirst = land));
       stored = text;
     },
   } as unknown as LocalStoreStorage;
@@ -39,7 +41,11 @@ it("lands the writes of a local store in the order they were made, whatever each
   items.push("a");
   const first = list.save([...items]);
   items.push("b");
-  await Promise.all([first, list.save([...items])]);
+  const second = list.save([...items]);
+  // Give an unordered second write every chance to land before the first one.
+  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+  releaseFirst();
+  await Promise.all([first, second]);
   expect(stored).toBe('["a","b"]');
 });
 

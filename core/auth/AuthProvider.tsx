@@ -3,6 +3,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { api } from "../api";
 import { ApiError, isConnectionFailure } from "../apiClient";
 import { logger } from "../logger";
+import { refusalText } from "../refusalText";
 import { secureStorage, STORAGE_KEYS } from "../secureStorage";
 import type { RegisterRecord, SignedInUser, UserRecordFromServer } from "../types";
 
@@ -47,12 +48,6 @@ export function normalizeUser(record: UserRecordFromServer): SignedInUser {
 
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === "object" && value !== null;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return "Registration failed";
 }
 
 /**
@@ -229,12 +224,12 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           log.debug("Token cleared after signup - user must login");
           return true;
         }
-        const message = isRecord(response) && typeof response.message === "string" && response.message ? response.message : "Registration failed";
+        const message = refusalText(response, "Registration failed");
         log.warn("Registration failed - invalid response");
         throw new Error(message);
       } catch (error) {
         log.error("Signup failed with error", error);
-        throw new Error(errorText(error), { cause: error });
+        throw new Error(refusalText(error, "Registration failed"), { cause: error });
       } finally {
         end();
       }

@@ -286,6 +286,9 @@ describe("generateInvoiceWorkbook", () => {
       expect(cell.fill).toMatchObject({ type: "pattern", pattern: "solid", fgColor: { argb: "FF4472C4" } });
     });
     expect(sheet.getRow(9).getCell(1).font?.bold).toBeFalsy();
+    // The fill covers the eight heads, not the whole row.
+    expect(sheet.getRow(8).getCell(9).fill).toBeUndefined();
+    expect(sheet.getRow(8).getCell(20).fill).toBeUndefined();
 
     expect([9, 10, 11, 12, 13].map((n) => rowValues(sheet, n))).toEqual([
       [1, "Bolt", 2, 150, 0, 300, 0, 300],

@@ -201,9 +201,14 @@ export async function generateInvoiceWorkbook(invoice: Invoice): Promise<Blob> {
   sheet.addRow(["Customer:", customerName(invoice)]);
   sheet.addRow([]);
 
-  const head = sheet.addRow(["Item", "Description", "Quantity", "Rate", "Tax Rate", "Amount", "Tax Amount", "Total Amount"]);
-  head.font = { bold: true };
-  head.fill = { type: "pattern", pattern: "solid", fgColor: { argb: HEAD_FILL } };
+  const heads = ["Item", "Description", "Quantity", "Rate", "Tax Rate", "Amount", "Tax Amount", "Total Amount"];
+  const head = sheet.addRow(heads);
+  // Styled cell by cell: a row style would paint the fill across every column of the sheet.
+  heads.forEach((_, i) => {
+    const cell = head.getCell(i + 1);
+    cell.font = { bold: true };
+    cell.fill = { type: "pattern", pattern: "solid", fgColor: { argb: HEAD_FILL } };
+  });
 
   (invoice.lines ?? []).forEach((line, index) => {
     const l = workbookLine(line);

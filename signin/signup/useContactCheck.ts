@@ -1,9 +1,9 @@
 import { useState } from "react";
-import toast from "react-hot-toast";
+import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
 import type { ApiResponse } from "../../core/apiClient";
 import type { Logger } from "../../core/logger";
-import { answerMessage, errorText } from "../errorText";
+import { refusalText } from "../../core/refusalText";
 import { isOtpEmail, isOtpPhone } from "../signupRecord";
 
 /** What differs between proving an e-mail address and proving a phone number. */
@@ -76,11 +76,11 @@ export function useContactCheck(log: Logger, kind: ContactKind) {
         toast.success(kind.texts.sent);
         setSent(true);
       } else {
-        toast.error(answerMessage(response?.message) ?? "Failed to send OTP");
+        toast.error(refusalText(response, "Failed to send OTP"));
       }
     } catch (error) {
       log.error(kind.texts.sendFailedLog, error);
-      toast.error(errorText(error) ?? "Failed to send OTP");
+      toast.error(refusalText(error, "Failed to send OTP"));
     } finally {
       setSending(false);
     }
@@ -98,11 +98,11 @@ export function useContactCheck(log: Logger, kind: ContactKind) {
         toast.success(kind.texts.confirmed);
         setVerified(true);
       } else {
-        toast.error(answerMessage(response?.message) ?? "Invalid or expired OTP");
+        toast.error(refusalText(response, "Invalid or expired OTP"));
       }
     } catch (error) {
       log.error(kind.texts.checkFailedLog, error);
-      toast.error(errorText(error) ?? "Failed to verify OTP. Please try again.");
+      toast.error(refusalText(error, "Failed to verify OTP. Please try again."));
     } finally {
       setVerifying(false);
     }

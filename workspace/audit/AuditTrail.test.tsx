@@ -128,15 +128,15 @@ describe("AuditTrail: the chain proof", () => {
     expect(screen.queryByTestId("chain-proof")).toBeNull();
   });
 
-  it.each<[string, FakeReply]>([
-    ["an empty answer", { body: {} }],
-    ["a refusal", { status: 500, body: { success: false, message: "Database locked" } }],
-  ])("reports %s as a failed verification and shows no frame", async (_what, reply) => {
+  it.each<[string, FakeReply, string]>([
+    ["an empty answer", { body: {} }, "Verification failed"],
+    ["a refusal", { status: 500, body: { success: false, message: "Database locked" } }, "Database locked"],
+  ])("reports %s as a failed verification and shows no frame", async (_what, reply, message) => {
     const s = server();
     s.on("POST /audit-chain/verify", () => reply);
     await shown(s);
     await userEvent.setup().click(screen.getByRole("button", { name: "Verify Chain" }));
-    expect(await findToast("Verification failed")).toBeTruthy();
+    expect(await findToast(message)).toBeTruthy();
     expect(screen.queryByText("Chain verification found issues")).toBeNull();
     expect(screen.queryByTestId("chain-proof")).toBeNull();
   });

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from "react";
 import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
+import { refusalText } from "../../core/refusalText";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { auditLogger } from "../shared/loggers";
 import {
@@ -94,7 +95,7 @@ export function AuditTrail() {
       void eventsQuery.refetch();
     } catch (error) {
       auditLogger.error("Chain verification failed", error);
-      toast.error("Verification failed");
+      toast.error(refusalText(error, "Verification failed"));
     } finally {
       setVerifyingChain(false);
     }
@@ -119,7 +120,7 @@ export function AuditTrail() {
       }
     } catch (error) {
       auditLogger.error("Event verification failed", error);
-      toast.error("Verification failed");
+      toast.error(refusalText(error, "Verification failed"));
     } finally {
       setEventProofs((n) => n - 1);
     }

@@ -1,6 +1,7 @@
 import { useQuery } from "@tanstack/react-query";
 import {
   Activity,
+  AlertTriangle,
   BarChart3,
   CheckCircle,
   CreditCard,
@@ -18,14 +19,19 @@ import {
 import type { ReactNode } from "react";
 import { Link } from "react-router-dom";
 import { api } from "../../core/api";
+import { medianLatencyMs } from "../../core/apiClient";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import {
   count,
   growthText,
+  latencyText,
   loadAuditSummary,
   loadDashboardStats,
   loadRecentActivity,
+  loadServerHealth,
   money,
+  SERVER_BADGE,
+  type ServerState,
   type ActivityEntry,
   type ActivityType,
 } from "./dashboardData";
@@ -71,6 +77,11 @@ function Trend({ text }: { text: string }) {
   );
 }
 
+/** The server gives no earlier month for this figure, so no change is claimed. */
+function NoTrend() {
+  return <span className={muted}>No monthly comparison</span>;
+}
+
 const QUICK_LINKS = [
   { to: "/reports", title: "View Reports", description: "Generate business insights and analytics", icon: BarChart3 },
   { to: "/billing", title: "Create Invoice", description: "Generate a new invoice quickly", icon: FileText },
@@ -107,19 +118,22 @@ function ActivityRow({ entry }: { entry: ActivityEntry }) {
   );
 }
 
+// Only what is in place is shown as in place: the server's data file is plain SQLite and
+// nothing is encrypted end to end.
 const SECURITY_TILES = [
-  { icon: Lock, title: "E2EE Active", line: "All data encrypted" },
-  { icon: Link2, title: "Audit Chain", line: null },
-  { icon: Key, title: "Platform Keystore", line: "Secured" },
-  { icon: Database, title: "SQLCipher", line: "Database encrypted" },
+  { icon: Lock, title: "End-to-End Encryption", line: "Not enabled", active: false },
+  { icon: Link2, title: "Audit Chain", line: null, active: true },
+  { icon: Key, title: "Platform Keystore", line: "Secured", active: true },
+  { icon: Database, title: "Server Data File", line: "Not encrypted", active: false },
 ] as const;
 
-const PERFORMANCE_ROWS = [
-  ["Database Response", "98ms"],
-  ["API Latency", "142ms"],
-  ["Memory Usage", "64%"],
-  ["Uptime", "99.9%"],
-] as const;
+const NOT_MEASURED = "Not measured";
+
+const BADGE_TONE: Record<ServerState, string> = {
+  checking: "bg-gray-100 text-gray-700 dark:bg-gray-700 dark:text-gray-300",
+  up: "bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-300",
+  down: "bg-red-100 text-red-800 dark:bg-red-900/40 dark:text-red-300",
+};
 
 export function Dashboard() {
   const statsQuery = useQuery({
@@ -143,6 +157,13 @@ export function Dashboard() {
     gcTime: FIVE_MINUTES,
     refetchOnWindowFocus: false,
   });
+  const healthQuery = useQuery({
+    queryKey: ["server-health"],
+    queryFn: () => loadServerHealth(api),
+    staleTime: 30_000,
+    gcTime: FIVE_MINUTES,
+    refetchOnWindowFocus: false,
+  });
 
   if (statsQuery.isLoading || activityQuery.isLoading) {
     return <LoadingSpinner size="lg" text="Loading dashboard data..." />;
@@ -151,6 +172,14 @@ export function Dashboard() {
   const stats = statsQuery.data;
   const activity = activityQuery.data ?? [];
   const auditTile = stats ? `${count(stats.verifiedEvents)}/${count(stats.auditEvents)} verified` : "";
+  const server: ServerState = healthQuery.data === undefined ? "checking" : healthQuery.data ? "up" : "down";
+  const performanceRows = [
+    ["Database Response", NOT_MEASURED],
+    ["API Latency", latencyText(medianLatencyMs())],
+    ["Memory Usage", NOT_MEASURED],
+    ["Uptime", NOT_MEASURED],
+  ] as const;
+  const BadgeIcon = server === "down" ? AlertTriangle : CheckCircle;
 
   return (
     <div className="space-y-6 p-6">
@@ -159,9 +188,9 @@ export function Dashboard() {
           <h1 className="text-2xl font-bold text-gray-900 dark:text-gray-100">Dashboard</h1>
           <p className={muted}>Welcome back! Here's your business overview</p>
         </div>
-        <span className="inline-flex items-center gap-1.5 rounded-full bg-green-100 px-3 py-1 text-sm font-medium text-green-800 dark:bg-green-900/40 dark:text-green-300">
-          <CheckCircle className="h-4 w-4" aria-hidden="true" />
-          All Systems Operational
+        <span role="status" className={`inline-flex items-center gap-1.5 rounded-full px-3 py-1 text-sm font-medium ${BADGE_TONE[server]}`}>
+          <BadgeIcon className="h-4 w-4" aria-hidden="true" />
+          {SERVER_BADGE[server]}
         </span>
       </div>
 
@@ -170,13 +199,13 @@ export function Dashboard() {
           <Trend text={growthText(stats?.monthlyGrowth)} />
         </StatCard>
         <StatCard title="Total Invoices" value={count(stats?.totalInvoices)} icon={FileText} tint="bg-green-50 text-green-600 dark:bg-green-900/30 dark:text-green-400">
-          <Trend text="+8.2%" />
+          <NoTrend />
         </StatCard>
         <StatCard title="Active Customers" value={count(stats?.totalCustomers)} icon={Users} tint="bg-purple-50 text-purple-600 dark:bg-purple-900/30 dark:text-purple-400">
-          <Trend text="+15.3%" />
+          <NoTrend />
         </StatCard>
         <StatCard title="Pending Payments" value={money(stats?.pendingPayments)} icon={CreditCard} tint="bg-amber-50 text-amber-600 dark:bg-amber-900/30 dark:text-amber-400">
-          <Trend text="-5.1%" />
+          <NoTrend />
         </StatCard>
         <StatCard title="Blockchain Verified" value={count(auditQuery.data?.verifiedEvents)} icon={Shield} tint="bg-indigo-50 text-indigo-600 dark:bg-indigo-900/30 dark:text-indigo-400">
           <span className={muted}>Immutable proof</span>
@@ -241,11 +270,11 @@ export function Dashboard() {
       <div className="grid grid-cols-1 gap-6 lg:grid-cols-2">
         <section className={card}>
           <h2 className={heading}>Security Status</h2>
-          <p className={muted}>All security measures active</p>
+          <p className={muted}>What protects your data, and what is not enabled</p>
           <div className="mt-4 grid grid-cols-2 gap-4">
-            {SECURITY_TILES.map(({ icon: Icon, title, line }) => (
-              <div key={title} className="flex items-center gap-3 rounded-lg bg-green-50 p-3 dark:bg-green-900/20">
-                <Icon className="h-5 w-5 text-green-600 dark:text-green-400" aria-hidden="true" />
+            {SECURITY_TILES.map(({ icon: Icon, title, line, active }) => (
+              <div key={title} className={`flex items-center gap-3 rounded-lg p-3 ${active ? "bg-green-50 dark:bg-green-900/20" : "bg-amber-50 dark:bg-amber-900/20"}`}>
+                <Icon className={`h-5 w-5 ${active ? "text-green-600 dark:text-green-400" : "text-amber-600 dark:text-amber-400"}`} aria-hidden="true" />
                 <div>
                   <p className="text-sm font-medium text-gray-900 dark:text-gray-100">{title}</p>
                   <p className="text-xs text-gray-600 dark:text-gray-400">{line ?? auditTile}</p>
@@ -257,9 +286,9 @@ export function Dashboard() {
 
         <section className={card}>
           <h2 className={heading}>System Performance</h2>
-          <p className={muted}>All systems running smoothly</p>
+          <p className={muted}>API latency is the median of this page's recent requests</p>
           <dl className="mt-4 space-y-3">
-            {PERFORMANCE_ROWS.map(([label, value]) => (
+            {performanceRows.map(([label, value]) => (
               <div key={label} className="flex items-center justify-between">
                 <dt className="text-sm text-gray-600 dark:text-gray-400">{label}</dt>
                 <dd className="text-sm font-semibold text-gray-900 dark:text-gray-100">{value}</dd>

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { dashboardLogger } from "../shared/loggers";
-import { EMPTY_DASHBOARD, growthText, invoiceActivity, loadDashboardStats, loadRecentActivity, money, type DashboardApi } from "./dashboardData";
+import { EMPTY_DASHBOARD, growthText, invoiceActivity, loadDashboardStats, loadRecentActivity, loadServerHealth, money, type DashboardApi } from "./dashboardData";
 
 const facade = (invoices: () => Promise<unknown>, dashboard: unknown = { success: true, data: {} }): DashboardApi => ({
   getInvoices: invoices as DashboardApi["getInvoices"],
   getDashboardData: async () => dashboard as never,
   getAuditSummary: async () => ({ success: false }),
+  healthCheck: async () => ({ success: true }),
 });
 
 afterEach(() => dashboardLogger.clearHistory());
@@ -23,9 +24,33 @@ describe("growthText", () => {
 });
 
 describe("money", () => {
-  it("is the rupee sign and the host's own number form", () => {
-    expect(money(123456.5)).toBe(`₹${(123456.5).toLocaleString()}`);
-    expect(money(undefined)).toBe("₹0");
+  it.each([
+    ["en-IN", 123456.5, "₹1,23,456.5"],
+    ["en-US", 123456.5, "₹123,456.5"],
+    ["en-IN", 1500, "₹1,500"],
+    ["en-IN", undefined, "₹0"],
+    ["en-IN", Number.NaN, "₹0"],
+  ])("on a %s host shows %s as %s", (locale, value, text) => {
+    const host = Number.prototype.toLocaleString;
+    const spy = vi.spyOn(Number.prototype, "toLocaleString").mockImplementation(function (this: number, locales?: Intl.LocalesArgument, options?: Intl.NumberFormatOptions) {
+      return host.call(this, locales ?? locale, options);
+    });
+    try {
+      expect(money(value)).toBe(text);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe("loadServerHealth", () => {
+  it.each([
+    ["an answer", async () => ({ success: true, data: { status: "ok" } }), true],
+    ["an answer without an envelope", async () => ({}), true],
+    ["a refusal", async () => ({ success: false }), false],
+    ["no answer", () => Promise.reject(new Error("Network request failed")), false],
+  ])("is %s → %s", async (_name, healthCheck, up) => {
+    expect(await loadServerHealth({ ...facade(async () => ({})), healthCheck: healthCheck as DashboardApi["healthCheck"] })).toBe(up);
   });
 });
 

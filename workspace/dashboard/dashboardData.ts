@@ -40,6 +40,7 @@ export interface DashboardApi {
   getDashboardData(): Promise<ApiResponse>;
   getAuditSummary(date?: string): Promise<ApiResponse>;
   getInvoices(): Promise<ApiResponse>;
+  healthCheck(): Promise<ApiResponse>;
 }
 
 export const RECENT_ACTIVITY_SIZE = 5;
@@ -55,6 +56,27 @@ export async function loadAuditSummary(api: DashboardApi): Promise<AuditSummary 
   const answer = await api.getAuditSummary();
   return answer?.success && answer.data ? (answer.data as AuditSummary) : null;
 }
+
+/** Whether the server answers its health check; a refusal or no answer counts as not. */
+export async function loadServerHealth(api: DashboardApi): Promise<boolean> {
+  try {
+    const answer = await api.healthCheck();
+    return answer?.success !== false;
+  } catch {
+    return false;
+  }
+}
+
+export type ServerState = "checking" | "up" | "down";
+
+export const SERVER_BADGE: Record<ServerState, string> = {
+  checking: "Checking server...",
+  up: "All Systems Operational",
+  down: "Server Not Responding",
+};
+
+/** The median round trip of the page's recent calls; nothing is claimed before one was answered. */
+export const latencyText = (ms: number | null) => (ms === null ? "No requests yet" : `${ms}ms`);
 
 function shortDate(value: unknown): string {
   if (!value) return "N/A";

@@ -51,6 +51,23 @@ describe("DatabaseViewer: browsing", () => {
     expect(screen.queryByRole("button", { name: /New Row/ })).toBeNull();
   });
 
+  it("says the tables are not the user's to see when the server refuses them with 403", async () => {
+    const s = server();
+    s.on("GET /database-viewer/tables", () => refused(403, "Only administrators can use the database viewer"));
+    renderPage(s, <DatabaseViewer />);
+    expect(await screen.findByText("You do not have permission to view this page")).toBeTruthy();
+    expect(screen.queryByText("Tables (0)")).toBeNull();
+    expect(screen.queryByRole("button", { name: /New Row/ })).toBeNull();
+  });
+
+  it("a failing table list counts as empty", async () => {
+    const s = server();
+    s.on("GET /database-viewer/tables", () => refused(500, "Database is locked"));
+    renderPage(s, <DatabaseViewer />);
+    expect(await screen.findByText("Tables (0)")).toBeTruthy();
+    expect(screen.queryByText("You do not have permission to view this page")).toBeNull();
+  });
+
   it("opens the first table with its statistics and the grid of its rows", async () => {
     const s = server();
     await shown(s);
@@ -71,7 +88,7 @@ describe("DatabaseViewer: browsing", () => {
     const s = server();
     await shown(s);
     const user = userEvent.setup();
-    await user.type(screen.getByPlaceholderText("Search in table..."), "zzz{Enter}");
+    await user.type(screen.getByRole("textbox", { name: "Search in table" }), "zzz{Enter}");
     expect(await screen.findByText('No data found for "zzz"')).toBeTruthy();
     expect(screen.getByRole("button", { name: "Create First Row" })).toBeTruthy();
     expect(s.requests("GET /database-viewer/table/:name/data").at(-1)!.search).toBe("?page=1&limit=50&search=zzz");

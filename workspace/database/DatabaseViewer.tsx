@@ -3,8 +3,9 @@ import { Building2, Database, Edit, FileText, Plus, RefreshCw, Search, Table2, T
 import { useState } from "react";
 import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
+import { isPermissionRefusal, NO_PERMISSION_TEXT, refusalText } from "../../core/refusalText";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
-import { EMPTY_PAGE, failureText, loadStats, loadTablePage, loadTables, markTableStale, structureQuery } from "./queries";
+import { EMPTY_PAGE, loadStats, loadTablePage, loadTables, markTableStale, structureQuery } from "./queries";
 import { RowEditorModal } from "./RowEditorModal";
 import { blankRowFrom, cellText, rowIdOf } from "./rowRules";
 import type { TableRow } from "./types";
@@ -48,6 +49,19 @@ export function DatabaseViewer() {
   const statsQuery = useQuery({ queryKey: ["table-stats", table], queryFn: () => loadStats(table!), enabled: table !== null });
 
   if (tablesQuery.isPending) return <LoadingSpinner size="lg" text="Loading database tables..." />;
+  if (isPermissionRefusal(tablesQuery.error)) {
+    return (
+      <div className="space-y-6">
+        <div>
+          <h2 className="text-2xl font-bold text-gray-900 dark:text-gray-100">Database Viewer</h2>
+          <p className="text-sm text-gray-500 dark:text-gray-400">Browse, edit, and manage your database tables and data</p>
+        </div>
+        <div className={`${card} p-6`}>
+          <p className="font-medium text-gray-900 dark:text-gray-100">{NO_PERMISSION_TEXT}</p>
+        </div>
+      </div>
+    );
+  }
 
   const choose = (name: string) => {
     setSelected(name);
@@ -91,13 +105,13 @@ export function DatabaseViewer() {
     try {
       const answer = await api.deleteTableRow(table!, rowId);
       if (answer.success !== true) {
-        toast.error(typeof answer.message === "string" && answer.message ? answer.message : "Failed to delete row");
+        toast.error(refusalText(answer, "Failed to delete row"));
         return;
       }
       toast.success("Row deleted successfully!");
       void markTableStale(queryClient, table!);
     } catch (error) {
-      toast.error(failureText(error, "Failed to delete row"));
+      toast.error(refusalText(error, "Failed to delete row"));
     }
   };
 
@@ -201,6 +215,7 @@ export function DatabaseViewer() {
                       if (e.key === "Enter") applySearch();
                     }}
                     placeholder="Search in table..."
+                    aria-label="Search in table"
                     className="w-full rounded-lg border border-gray-300 bg-white py-2 pl-9 pr-3 text-sm text-gray-900 dark:border-gray-600 dark:bg-gray-700 dark:text-gray-100"
                   />
                 </div>

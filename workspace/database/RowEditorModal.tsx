@@ -4,8 +4,9 @@ import { useState, type FormEvent } from "react";
 import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
+import { refusalText } from "../../core/refusalText";
 import { formatCellValue } from "../shared/formatCellValue";
-import { failureText, markTableStale, structureQuery } from "./queries";
+import { markTableStale, structureQuery } from "./queries";
 import { fieldRules, rowIdOf, valueFromText } from "./rowRules";
 import type { TableRow } from "./types";
 
@@ -91,7 +92,7 @@ export function RowEditorModal({ isOpen, onClose, row, tableName, onSave, isNew 
     try {
       const answer = isNew ? await api.createTableRow(tableName, copy) : await api.updateTableRow(tableName, rowId!, copy);
       if (answer.success !== true) {
-        toast.error(typeof answer.message === "string" && answer.message ? answer.message : "Failed to save row");
+        toast.error(refusalText(answer, "Failed to save row"));
         return;
       }
       toast.success(isNew ? "Row created successfully!" : "Row updated successfully!");
@@ -99,7 +100,7 @@ export function RowEditorModal({ isOpen, onClose, row, tableName, onSave, isNew 
       onSave();
       onClose();
     } catch (error) {
-      toast.error(failureText(error, "Failed to save row"));
+      toast.error(refusalText(error, "Failed to save row"));
     } finally {
       setSaving(false);
     }

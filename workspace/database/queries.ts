@@ -37,8 +37,3 @@ export async function markTableStale(queryClient: QueryClient, table: string): P
     queryClient.invalidateQueries({ queryKey: ["table-stats", table] }),
   ]);
 }
-
-/** The message of a refused or failed change, or the screen's own text. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}

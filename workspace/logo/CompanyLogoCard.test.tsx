@@ -153,12 +153,12 @@ describe("Company Logo", () => {
   });
 
   it("keeps the choice after a failed save so it can be repeated", async () => {
-    server.on("PATCH /companies/:id", () => ({ status: 500, body: { success: false, message: "Internal server error" } }));
+    server.on("PATCH /companies/:id", () => ({ status: 500, body: { success: false, message: "Database is locked" } }));
     renderCard("c2");
     await settled();
     fireEvent.change(urlBox(), { target: { value: "https://cdn.example/b.png" } });
     fireEvent.click(screen.getByRole("button", { name: "Save Logo URL" }));
-    expect(await toastShown("Failed to update company logo")).toBeTruthy();
+    expect(await toastShown("Database is locked")).toBeTruthy();
     expect(preview()?.getAttribute("src")).toBe("https://cdn.example/b.png");
     expect((screen.getByRole("button", { name: "Save Logo URL" }) as HTMLButtonElement).disabled).toBe(false);
   });

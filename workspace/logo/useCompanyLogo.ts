@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useQueryClient } from "@tanstack/react-query";
 import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
+import { refusalText } from "../../core/refusalText";
 import { settingsLogger as log } from "../shared/loggers";
 import type { Company } from "../types";
 import { logoFileProblem, readAsDataUrl } from "./logoFile";
@@ -87,11 +88,11 @@ export function useCompanyLogo(companyId: string | null | undefined): CompanyLog
         await loadActiveCompany();
         await queryClient.invalidateQueries({ queryKey: ["company"] });
       } else {
-        toast.error(typeof answer?.message === "string" && answer.message ? answer.message : "Failed to update logo");
+        toast.error(refusalText(answer, "Failed to update logo"));
       }
     } catch (error) {
       log.error("Failed to update logo", error);
-      toast.error("Failed to update company logo");
+      toast.error(refusalText(error, "Failed to update company logo"));
     } finally {
       setIsSavingLogo(false);
     }

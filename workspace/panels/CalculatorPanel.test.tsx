@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CalculatorPanel } from "./CalculatorPanel";
 
@@ -121,6 +122,35 @@ describe("CalculatorPanel", () => {
     setOpen(true);
     expect(input().value).toBe("");
     expect(screen.getByText("IGST", { selector: "li" })).toBeTruthy();
+  });
+
+  // Typed key by key, as a person types; "press:" steps click the panel's buttons.
+  it.each([
+    [["1/0{Enter}"], { display: "1/0Press Enter to calculate", error: "Error: Division by zero" }],
+    [["10%{Enter}"], { display: "10%Press Enter to calculate", error: "Error: Invalid characters" }],
+    [["200+10%{Enter}"], { display: "200+10%Press Enter to calculate", error: "Error: Invalid characters" }],
+    [["(2+3{Enter}"], { display: "(2+3Press Enter to calculate", error: "Error: Unbalanced parentheses" }],
+    [["abc{Enter}"], { display: "abcPress Enter to calculate", error: "Error: Invalid characters" }],
+    [["1000{Enter}", "press:+GST", "press:18%"], { display: "1,000", error: "Error: Enter a number first" }],
+    [["1000{Enter}", "press:+GST", "250", "press:18%"], { display: "45", error: null }],
+    [["1000{Enter}", "press:18%", "1/0{Enter}"], { display: "1/0Press Enter to calculate", error: "Error: Division by zero" }],
+    [["1000{Enter}", "press:IGST", "2+3*4{Enter}"], { display: "14", error: null }],
+  ])("%j shows what the rules give", async (steps, expected) => {
+    renderPanel();
+    const user = userEvent.setup();
+    for (const step of steps) {
+      if (step.startsWith("press:")) {
+        const name = step.slice("press:".length);
+        await user.click(name === "IGST" ? screen.getByTitle("IGST (18%)") : screen.getByRole("button", { name }));
+        // The button hands the keyboard back to the line.
+        await vi.waitFor(() => expect(document.activeElement).toBe(input()));
+      } else {
+        // Keys go wherever the focus is, as they do for a person.
+        await user.keyboard(step);
+      }
+    }
+    expect(display()).toBe(expected.display);
+    expect(screen.queryByRole("alert")?.textContent ?? null).toBe(expected.error);
   });
 
   it("closes from its close button", () => {

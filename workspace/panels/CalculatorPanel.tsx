@@ -35,13 +35,17 @@ export function CalculatorPanel({ isOpen, onClose }: CalculatorPanelProps) {
   const [, setHistory] = useState<CalculationRecord[]>([]);
   const inputRef = useRef<HTMLInputElement>(null);
 
+  // A pressed button hands the keyboard back to the line, so that what is typed next (or an
+  // Enter) goes to the calculation instead of pressing the same button again.
+  const backToLine = () => setTimeout(() => inputRef.current?.focus(), 0);
+
   const showResult = (typed: string, value: number) => {
     const formatted = formatCalculatorNumber(value);
     setHistory((entries) => [{ expression: typed, result: formatted, time: new Date() }, ...entries].slice(0, HISTORY_LIMIT));
     setResult(formatted);
     setExpression("");
     setError(null);
-    setTimeout(() => inputRef.current?.focus(), 0);
+    backToLine();
   };
 
   const handleCalculate = () => {
@@ -61,12 +65,16 @@ export function CalculatorPanel({ isOpen, onClose }: CalculatorPanelProps) {
       setError(outcome.error);
       // The last result stays only while there is nothing typed to apply the rate to.
       if (outcome.error !== "Enter a number first") setResult(null);
+      backToLine();
       return;
     }
     showResult(outcome.label, outcome.value);
   };
 
-  const addChip = (chip: GstChip) => setChips((list) => (list.includes(chip) ? list : [...list, chip]));
+  const addChip = (chip: GstChip) => {
+    setChips((list) => (list.includes(chip) ? list : [...list, chip]));
+    backToLine();
+  };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "Enter") {
@@ -108,7 +116,10 @@ export function CalculatorPanel({ isOpen, onClose }: CalculatorPanelProps) {
               key={mode}
               type="button"
               aria-pressed={gstMode === mode}
-              onClick={() => setGstMode(mode)}
+              onClick={() => {
+                setGstMode(mode);
+                backToLine();
+              }}
               className={`rounded-lg py-2 text-sm font-semibold ${
                 gstMode === mode ? "bg-blue-600 text-white" : "bg-slate-800 text-slate-200 hover:bg-slate-700"
               }`}

@@ -42,6 +42,11 @@ describe("evaluateExpression with formatting", () => {
     [".5+.5", "1"],
     ["5.+1", "6"],
     ["0/0", "Error: Division by zero"],
+    ["1/0", "Error: Division by zero"],
+    ["10%", "Error: Invalid characters"],
+    ["200+10%", "Error: Invalid characters"],
+    ["(2+3", "Error: Unbalanced parentheses"],
+    ["abc", "Error: Invalid characters"],
   ])("%s shows %s", (typed, expected) => {
     expect(shown(typed)).toBe(expected);
   });

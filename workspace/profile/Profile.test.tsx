@@ -85,9 +85,9 @@ describe("Profile", () => {
   });
 
   it("falls back to the signed-in user, with a toast, when the call fails", async () => {
-    answerProfile(500, { success: false, message: "Internal server error" });
+    answerProfile(500, { success: false, message: "Database is locked" });
     await renderProfile();
-    expect(await screen.findByText("Failed to load profile information", { selector: "div[aria-live]" })).toBeTruthy();
+    expect(await screen.findByText("Database is locked", { selector: "div[aria-live]" })).toBeTruthy();
     expect(screen.getByRole("heading", { name: "Asha Rao", level: 2 })).toBeTruthy();
     expect(section("Contact Information").getByText("asha@example.in")).toBeTruthy();
     expect(section("Account Status").getByText("Inactive")).toBeTruthy();

@@ -3,6 +3,7 @@ import toast from "../../core/ui/toast";
 import type { LucideIcon } from "lucide-react";
 import { AtSign, Briefcase, Cake, CalendarDays, CreditCard, Globe, Mail, MapPin, Map as MapIcon, Phone, User } from "lucide-react";
 import { api } from "../../core/api";
+import { refusalText } from "../../core/refusalText";
 import { useAuth } from "../../core/auth/AuthProvider";
 import { logger } from "../../core/logger";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
@@ -76,7 +77,7 @@ export function Profile() {
         setProfile(answer?.success === true && isRecord(answer.data) ? (answer.data as UserProfile) : userRef.current);
       } catch (error) {
         log.error("Failed to load profile", error);
-        toast.error("Failed to load profile information");
+        toast.error(refusalText(error, "Failed to load profile information"));
         setProfile(userRef.current);
       } finally {
         setLoading(false);

@@ -65,7 +65,7 @@ describe("ReceiptSettings", () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ["a refusal", refused(400, "receiptWidth must be one of 58mm, 80mm"), "Failed to save receipt settings"],
+    ["a refusal", refused(400, "receiptWidth must be one of 58mm, 80mm"), "receiptWidth must be one of 58mm, 80mm"],
     ["an answer without success", { body: { message: "Not saved today" } }, "Not saved today"],
     ["an empty answer", { body: {} }, "Failed to save settings"],
   ])("keeps every edit after %s", async (_what, reply, message) => {
@@ -98,9 +98,10 @@ describe("ReceiptSettings", () => {
   });
 
   it("says so when the settings cannot be loaded", async () => {
-    renderPage(server(refused(500, "Internal server error")), <ReceiptSettings />);
-    // The toast and the page's own line.
-    await waitFor(() => expect(screen.getAllByText("Failed to load receipt settings")).toHaveLength(2));
+    renderPage(server(refused(500, "Database is locked")), <ReceiptSettings />);
+    // The server's reason as the toast, and the page's own line.
+    expect(await findToast("Database is locked")).toBeTruthy();
+    expect(screen.getAllByText("Failed to load receipt settings")).toHaveLength(1);
     expect(screen.getByRole("status")).toBeTruthy();
     expect(screen.queryByText("Store Information")).toBeNull();
   });

@@ -2,6 +2,7 @@ import { Save } from "lucide-react";
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
+import { refusalText } from "../../core/refusalText";
 import { settingsLogger } from "../shared/loggers";
 import { DEFAULT_RECEIPT_SETTINGS, type ReceiptSettingsRecord } from "./types";
 
@@ -58,7 +59,7 @@ export function ReceiptSettings() {
       else setSettings({ ...DEFAULT_RECEIPT_SETTINGS });
     } catch (error) {
       settingsLogger.error("Error loading receipt settings", error);
-      toast.error("Failed to load receipt settings");
+      toast.error(refusalText(error, "Failed to load receipt settings"));
     } finally {
       setLoading(false);
     }
@@ -83,11 +84,11 @@ export function ReceiptSettings() {
         // An answer without the stored record leaves the edited one on screen.
         if (isRecord(answer.data)) setSettings(answer.data);
       } else {
-        toast.error(typeof answer.message === "string" && answer.message ? answer.message : "Failed to save settings");
+        toast.error(refusalText(answer, "Failed to save settings"));
       }
     } catch (error) {
       settingsLogger.error("Error saving receipt settings", error);
-      toast.error("Failed to save receipt settings");
+      toast.error(refusalText(error, "Failed to save receipt settings"));
     } finally {
       setSaving(false);
     }

@@ -43,7 +43,7 @@ export function ChangePasswordDialog({ onClose }: ChangePasswordDialogProps) {
         toast.success("Password changed successfully");
         onClose();
       } else {
-        toast.error(refusedChangeText(answer?.message));
+        toast.error(refusedChangeText(answer));
       }
     } catch (error) {
       log.error("Failed to change password", error);

@@ -16,7 +16,9 @@ vi.mock("../audit/AuditTrail", () => ({ AuditTrail: () => <div data-page="AuditT
 
 const ACME: Company = { id: "c1", name: "Acme Traders", logo: "https://cdn.example/acme.png" };
 const BHARAT: Company = { id: "c2", name: "Bharat Steel" };
-const USER: SignedInUser = { id: "u1", email: "asha@example.in", username: "", name: "Asha", role: "admin", roles: ["admin"], companyId: "c2" };
+const USER: SignedInUser = {
+  id: "u1", email: "asha@example.in", firstName: "Asha", lastName: "Rao", username: "", name: "asha.rao", role: "admin", roles: ["admin"], companyId: "c2",
+};
 
 let server: FakeServer;
 let queryClient: QueryClient;
@@ -63,13 +65,12 @@ describe("Settings page", () => {
     expect(screen.getAllByRole("region").map((r) => r.getAttribute("aria-label"))).toEqual([
       "User Profile", "Security", "Notifications", "Company Logo", "Application", "App Information",
     ]);
-    expect((card("User Profile").getByLabelText("Full Name") as HTMLInputElement).value).toBe("Admin User");
     expect(card("User Profile").getByPlaceholderText("Enter your email")).toBeTruthy();
     expect(within(card("User Profile").getByLabelText("Role")).getAllByRole("option").map((o) => o.textContent)).toEqual([
       "Administrator", "Manager", "User",
     ]);
     expect(card("Security").getAllByRole("listitem").map((row) => row.textContent)).toEqual([
-      "E2EE EncryptionEnabled", "SQLCipherActive", "Platform KeystoreSecured",
+      "End-to-End EncryptionNot enabled", "Server Data FileNot encrypted", "Platform KeystoreSecured",
     ]);
     expect(card("Notifications").getAllByRole("checkbox").map((box) => [box.parentElement!.textContent, (box as HTMLInputElement).checked])).toEqual([
       ["Email Notifications", true], ["Payment Reminders", true], ["Audit Alerts", true], ["System Updates", false],
@@ -80,6 +81,21 @@ describe("Settings page", () => {
     expect(within(card("Application").getByLabelText("Timezone")).getAllByRole("option").map((o) => o.textContent)).toEqual([
       "Asia/Kolkata", "UTC", "America/New_York",
     ]);
+    await settled();
+  });
+
+  it.each<[string, SignedInUser, string, string, string[]]>([
+    ["an administrator", USER, "Asha Rao", "Administrator", ["Administrator", "Manager", "User"]],
+    ["a manager known by name only", { ...USER, id: "u2", firstName: undefined, lastName: undefined, name: "ravi", email: "ravi@example.in", role: "manager" }, "ravi", "Manager", ["Administrator", "Manager", "User"]],
+    ["an accountant", { ...USER, id: "u3", firstName: "Meera", lastName: "Iyer", email: "meera@example.in", role: "accountant" }, "Meera Iyer", "Accountant", ["Administrator", "Manager", "User", "Accountant"]],
+  ])("shows the signed-in user in the User Profile card: %s", async (_who, who, name, role, choices) => {
+    renderSettings(undefined, who);
+    const profile = card("User Profile");
+    expect((profile.getByLabelText("Full Name") as HTMLInputElement).value).toBe(name);
+    expect((profile.getByLabelText("Email Address") as HTMLInputElement).value).toBe(who.email);
+    expect((profile.getByLabelText("Role") as HTMLSelectElement).value).toBe(role);
+    expect(within(profile.getByLabelText("Role")).getAllByRole("option").map((o) => o.textContent)).toEqual(choices);
+    expect(screen.queryByDisplayValue("Admin User")).toBeNull();
     await settled();
   });
 
@@ -153,6 +169,7 @@ describe("change-password dialog", () => {
       "Password must contain at least one uppercase letter, one lowercase letter, one number, and one special character",
       80,
     ],
+    ["the current password again", "Abcd123!", " Abcd123!", " Abcd123!", "The new password must differ from the current one", 100],
   ])("refuses %s before calling the server", async (_label, current, next, confirmation, message, score) => {
     await openDialog();
     fill(current, next, confirmation);
@@ -181,6 +198,7 @@ describe("change-password dialog", () => {
     [400, { success: false, message: "Current password is incorrect" }, "Current password is incorrect. Please check and try again."],
     [200, { success: false, message: "The CURRENT PASSWORD does not match" }, "Current password is incorrect. Please check and try again."],
     [403, { success: false, message: "This account is disabled" }, "This account is disabled"],
+    [400, { success: false, message: "The new password must differ from the current one" }, "The new password must differ from the current one"],
   ])("a %s answer %j shows one error and keeps the fields", async (status, body, text) => {
     server.on("POST /auth/change-password", () => ({ status, body }));
     await openDialog();

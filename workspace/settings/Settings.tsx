@@ -10,6 +10,7 @@ import { AppInfoCard } from "./AppInfoCard";
 import { ChangePasswordDialog } from "./ChangePasswordDialog";
 import { SettingsCard } from "./SettingsCard";
 import { useAppUpdates } from "./useAppUpdates";
+import { displayName, ROLE_CHOICES, roleChoice } from "./userProfile";
 
 export type SettingsSubPage = "general" | "database" | "receipt" | "audit";
 
@@ -25,10 +26,12 @@ const control =
   "mt-1 w-full rounded-lg border border-gray-300 px-3 py-2 text-sm text-gray-900 outline-none focus:ring-2 focus:ring-blue-500 dark:border-slate-600 dark:bg-slate-900 dark:text-white";
 const primaryButton = "rounded-lg bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700";
 
+// Only what is in place is marked as in place: nothing is encrypted end to end, and the
+// server's data file is plain SQLite.
 const SECURITY_ROWS = [
-  ["E2EE Encryption", "Enabled"],
-  ["SQLCipher", "Active"],
-  ["Platform Keystore", "Secured"],
+  ["End-to-End Encryption", "Not enabled", false],
+  ["Server Data File", "Not encrypted", false],
+  ["Platform Keystore", "Secured", true],
 ] as const;
 
 const NOTIFICATION_CHOICES = [
@@ -47,6 +50,8 @@ export function Settings({ subPage = "general" }: SettingsProps) {
   const logo = useCompanyLogo(user?.companyId);
   const updates = useAppUpdates();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const role = roleChoice(user?.role);
+  const roleChoices = role && !(ROLE_CHOICES as readonly string[]).includes(role) ? [...ROLE_CHOICES, role] : ROLE_CHOICES;
 
   return (
     <div className="space-y-6">
@@ -58,27 +63,28 @@ export function Settings({ subPage = "general" }: SettingsProps) {
       {subPage === "general" ? (
         <div className="grid grid-cols-1 gap-6 lg:grid-cols-2">
           <SettingsCard icon={User} title="User Profile" line="Manage your account settings">
-            <div className="space-y-4">
+            {/* Keyed by the user so that a sign-in as someone else refills the boxes. */}
+            <div className="space-y-4" key={user?.id ?? ""}>
               <div>
                 <label htmlFor="settings-full-name" className={label}>
                   Full Name
                 </label>
-                <input id="settings-full-name" type="text" defaultValue="Admin User" className={control} />
+                <input id="settings-full-name" type="text" defaultValue={displayName(user)} className={control} />
               </div>
               <div>
                 <label htmlFor="settings-email" className={label}>
                   Email Address
                 </label>
-                <input id="settings-email" type="email" placeholder="Enter your email" className={control} />
+                <input id="settings-email" type="email" placeholder="Enter your email" defaultValue={user?.email ?? ""} className={control} />
               </div>
               <div>
                 <label htmlFor="settings-role" className={label}>
                   Role
                 </label>
-                <select id="settings-role" className={control} defaultValue="Administrator">
-                  <option>Administrator</option>
-                  <option>Manager</option>
-                  <option>User</option>
+                <select id="settings-role" className={control} defaultValue={role || ROLE_CHOICES[0]}>
+                  {roleChoices.map((choice) => (
+                    <option key={choice}>{choice}</option>
+                  ))}
                 </select>
               </div>
               <button type="button" className={primaryButton}>
@@ -89,10 +95,16 @@ export function Settings({ subPage = "general" }: SettingsProps) {
 
           <SettingsCard icon={Shield} title="Security" line="Security and encryption settings">
             <ul className="space-y-3">
-              {SECURITY_ROWS.map(([name, state]) => (
+              {SECURITY_ROWS.map(([name, state, inPlace]) => (
                 <li key={name} className="flex items-center justify-between text-sm">
                   <span className="text-gray-700 dark:text-gray-300">{name}</span>
-                  <span className="rounded-full bg-green-100 px-2 py-0.5 text-xs font-medium text-green-800 dark:bg-green-950/50 dark:text-green-300">
+                  <span
+                    className={`rounded-full px-2 py-0.5 text-xs font-medium ${
+                      inPlace
+                        ? "bg-green-100 text-green-800 dark:bg-green-950/50 dark:text-green-300"
+                        : "bg-amber-100 text-amber-800 dark:bg-amber-950/50 dark:text-amber-300"
+                    }`}
+                  >
                     {state}
                   </span>
                 </li>

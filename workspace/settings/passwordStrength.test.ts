@@ -39,6 +39,7 @@ describe("passwordChangeProblem", () => {
     ["old", "Abcd1234", "Abcd1234", PASSWORD_RULES_MESSAGE],
     ["old", "abcd123!", "abcd123!", PASSWORD_RULES_MESSAGE],
     ["old", "Abcd123!", "Abcd123!", null],
+    ["Abcd123!", "Abcd123!", "Abcd123!", "The new password must differ from the current one"],
   ])("(%j, %j, %j) gives %j", (current, next, confirmation, problem) => {
     expect(passwordChangeProblem(current, next, confirmation)).toBe(problem);
   });
@@ -51,8 +52,10 @@ describe("change-password failure texts", () => {
     ["Current PASSWORD is wrong", "Current password is incorrect. Please try again."],
     ["Password INCORRECT", "Current password is incorrect. Please try again."],
     ["Too many attempts", "Too many attempts"],
+    ["The new password must differ from the current one", "The new password must differ from the current one"],
+    [["Too common", "Seen in a breach"], "Too common, Seen in a breach"],
   ])("a refusal with message %j shows %j", (message, text) => {
-    expect(refusedChangeText(message)).toBe(text);
+    expect(refusedChangeText({ success: false, message })).toBe(text);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 // The change-password dialog's rules: the strength meter and the checks before the request.
+import { refusalText } from "../../core/refusalText";
+import { reusesCurrentPassword, SAME_PASSWORD_MESSAGE } from "../../core/validation/passwordChange";
 import { hasRequiredCharacterClasses, MIN_PASSWORD_LENGTH } from "../../signin/passwordRule";
 
 export interface PasswordRule {
@@ -40,6 +42,7 @@ export function passwordChangeProblem(current: string, next: string, confirmatio
   if (next !== confirmation) return "New password and confirm password do not match";
   if (next.length < MIN_PASSWORD_LENGTH) return "Password must be at least 8 characters long";
   if (!hasRequiredCharacterClasses(next)) return PASSWORD_RULES_MESSAGE;
+  if (reusesCurrentPassword(current, next)) return SAME_PASSWORD_MESSAGE;
   return null;
 }
 
@@ -48,18 +51,14 @@ const mentionsWrongPassword = (text: string) => {
   return lower.includes("incorrect") || lower.includes("current password");
 };
 
-/** The toast for an answer whose `success` is false. */
-export function refusedChangeText(message: unknown): string {
-  const text = typeof message === "string" && message ? message : "Failed to change password";
+/** The toast for an answer (the whole envelope) whose `success` is false. */
+export function refusedChangeText(answer: unknown): string {
+  const text = refusalText(answer, "Failed to change password");
   return mentionsWrongPassword(text) ? "Current password is incorrect. Please try again." : text;
 }
 
 /** The toast for a call that failed. */
 export function failedChangeText(error: unknown): string {
-  const record = error as { message?: unknown; error?: unknown } | null;
-  const text =
-    (typeof record?.message === "string" && record.message) ||
-    (typeof record?.error === "string" && record.error) ||
-    "Failed to change password";
+  const text = refusalText(error, "Failed to change password");
   return mentionsWrongPassword(text) ? "Current password is incorrect. Please check and try again." : text;
 }

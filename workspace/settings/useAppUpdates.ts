@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState } from "react";
 import toast from "../../core/ui/toast";
 import type { DesktopBridge, Unsubscribe, UpdateInfo } from "../../desktop-bridge/bridgeTypes";
+import { refusalText } from "../../core/refusalText";
 import { settingsLogger as log } from "../shared/loggers";
 
 export type UpdateStatus = "idle" | "checking" | "available" | "downloading" | "downloaded" | "upToDate" | "error";
@@ -24,7 +25,6 @@ export interface AppUpdates {
 
 const bridge = (): DesktopBridge | undefined => (typeof window === "undefined" ? undefined : window.desktopBridge);
 const ERROR_TOAST_MS = 5000;
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : "");
 
 export function useAppUpdates(): AppUpdates {
   const [appName, setAppName] = useState("");
@@ -132,7 +132,7 @@ export function useAppUpdates(): AppUpdates {
       }
     } catch (error) {
       log.error("Failed to check for updates", error);
-      const text = messageOf(error) || "Failed to check for updates";
+      const text = refusalText(error, "Failed to check for updates");
       setUpdateStatus("error");
       setUpdateError(text);
       toast.error(text, { duration: ERROR_TOAST_MS });

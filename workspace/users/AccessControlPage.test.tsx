@@ -48,7 +48,7 @@ describe("AccessControlPage: the list", () => {
 
   it.each<[string, FakeReply]>([
     ["an empty list", ok([])],
-    ["a refusal", refused(403, "Only administrators can manage users")],
+    ["a failing list", refused(500, "Database is locked")],
   ])("shows no users for %s", async (_what, reply) => {
     const s = server();
     s.on("GET /users", () => reply);
@@ -56,6 +56,15 @@ describe("AccessControlPage: the list", () => {
     expect(screen.getByText("No users found")).toBeTruthy();
     expect(screen.getByText("Add your first user to get started")).toBeTruthy();
     expect(screen.getAllByRole("button", { name: "Add User" })).toHaveLength(2);
+  });
+
+  it("says the list is not the user's to see when the server refuses it with 403", async () => {
+    const s = server();
+    s.on("GET /users", () => refused(403, "Only administrators can manage users"));
+    renderPage(s, <AccessControlPage />);
+    expect(await screen.findByText("You do not have permission to view this page")).toBeTruthy();
+    expect(screen.queryByText("No users found")).toBeNull();
+    expect(screen.queryByTestId("count-Total Users")).toBeNull();
   });
 });
 
@@ -114,7 +123,7 @@ describe("AccessControlPage: the dialog", () => {
   it.each<[string, FakeReply, string]>([
     ["an answer without success", { body: { message: "Seat limit reached" } }, "Seat limit reached"],
     ["an empty answer", { body: {} }, "Operation failed"],
-    ["a refusal", refused(409, "An account with this email already exists"), "Operation failed"],
+    ["a refusal", refused(409, "An account with this email already exists"), "An account with this email already exists"],
   ])("keeps the dialog open after %s", async (_what, reply, message) => {
     const s = server();
     s.on("PATCH /users/:id", () => reply);
@@ -153,7 +162,7 @@ describe("AccessControlPage: deleting", () => {
     await waitFor(() => expect(s.requests("GET /users")).toHaveLength(2));
   });
 
-  it("disables every delete button while one runs and reports a refusal without its text", async () => {
+  it("disables every delete button while one runs and reports the server's reason for a refusal", async () => {
     const s = server();
     let answer!: (reply: FakeReply) => void;
     s.on("DELETE /users/:id", () => new Promise<FakeReply>((done) => (answer = done)));
@@ -165,8 +174,7 @@ describe("AccessControlPage: deleting", () => {
       for (const button of screen.getAllByRole("button", { name: "Delete" })) expect((button as HTMLButtonElement).disabled).toBe(true);
     });
     answer(refused(400, "You cannot delete your own account"));
-    expect(await findToast("Failed to delete user")).toBeTruthy();
-    expect(screen.queryByText("You cannot delete your own account")).toBeNull();
+    expect(await findToast("You cannot delete your own account")).toBeTruthy();
     await waitFor(() => expect(screen.getAllByRole("button", { name: "Delete" })[0]).toHaveProperty("disabled", false));
   });
 });

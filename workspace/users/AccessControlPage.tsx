@@ -3,6 +3,7 @@ import { CheckCircle, Edit, Shield, Trash2, UserCheck, UserPlus, Users, type Luc
 import { useState, type ReactNode } from "react";
 import toast from "../../core/ui/toast";
 import { api } from "../../core/api";
+import { isPermissionRefusal, NO_PERMISSION_TEXT, refusalText } from "../../core/refusalText";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { roleLook, roleText, type BadgeStyle, type UserRecord } from "./types";
 import { UserFormModal } from "./UserFormModal";
@@ -53,6 +54,20 @@ export function AccessControlPage() {
   const usersQuery = useQuery({ queryKey: ["users"], queryFn: loadUsers });
 
   if (usersQuery.isPending) return <LoadingSpinner size="lg" text="Loading users..." />;
+  if (isPermissionRefusal(usersQuery.error)) {
+    // Counts over a list the server would not give would read as facts: say why there is none.
+    return (
+      <div className="space-y-6 p-6">
+        <div>
+          <h1 className="text-2xl font-bold text-gray-900 dark:text-gray-100">Access Control</h1>
+          <p className={muted}>Manage user permissions, roles, and security settings</p>
+        </div>
+        <div className={card}>
+          <p className="font-medium text-gray-900 dark:text-gray-100">{NO_PERMISSION_TEXT}</p>
+        </div>
+      </div>
+    );
+  }
   const users = usersQuery.data ?? [];
 
   const closeDialog = () => {
@@ -72,8 +87,8 @@ export function AccessControlPage() {
       await api.deleteUser(user.id);
       toast.success("User deleted successfully");
       void queryClient.invalidateQueries({ queryKey: ["users"] });
-    } catch {
-      toast.error("Failed to delete user");
+    } catch (error) {
+      toast.error(refusalText(error, "Failed to delete user"));
     } finally {
       setDeleting(false);
     }

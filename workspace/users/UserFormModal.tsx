@@ -3,6 +3,7 @@ import { useState, type FormEvent } from "react";
 import toast from "../../core/ui/toast";
 import { Dialog } from "../../core/ui/Dialog";
 import { api } from "../../core/api";
+import { refusalText } from "../../core/refusalText";
 import { ROLES, type UserForm, type UserRecord } from "./types";
 
 export interface UserFormModalProps {
@@ -45,10 +46,10 @@ export function UserFormModal({ user, onClose, onSuccess }: UserFormModalProps) 
         toast.success(editing ? "User updated successfully" : "User created successfully");
         onSuccess();
       } else {
-        toast.error(typeof answer.message === "string" && answer.message ? answer.message : "Operation failed");
+        toast.error(refusalText(answer, "Operation failed"));
       }
-    } catch {
-      toast.error("Operation failed");
+    } catch (error) {
+      toast.error(refusalText(error, "Operation failed"));
     } finally {
       setSaving(false);
     }

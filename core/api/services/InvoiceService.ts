@@ -220,14 +220,17 @@ export class InvoiceService extends tableClient(invoicesTable, [
     return generateInvoicePDF(invoice);
   }
 
+  // Only the look-up is reworded; a failure of the writer itself reaches the caller as it is.
   async generateLocalPDF(id: Id): Promise<Blob> {
     this.log.debug("Generating local PDF for invoice", { id });
+    let invoice: Invoice;
     try {
-      return await this.generateLocalPDFFromInvoice(await this.findLocalInvoice(id));
+      invoice = await this.findLocalInvoice(id);
     } catch (err) {
       this.log.error("Error generating local PDF", err);
       throw new Error("Failed to generate PDF locally", { cause: err });
     }
+    return this.generateLocalPDFFromInvoice(invoice);
   }
 
   generateLocalExcelFromInvoice(invoice: Invoice): Promise<Blob> {
@@ -236,12 +239,14 @@ export class InvoiceService extends tableClient(invoicesTable, [
 
   async generateLocalExcel(id: Id): Promise<Blob> {
     this.log.debug("Generating local Excel for invoice", { id });
+    let invoice: Invoice;
     try {
-      return await this.generateLocalExcelFromInvoice(await this.findLocalInvoice(id));
+      invoice = await this.findLocalInvoice(id);
     } catch (err) {
       this.log.error("Error generating local Excel", err);
       throw new Error("Failed to generate Excel locally", { cause: err });
     }
+    return this.generateLocalExcelFromInvoice(invoice);
   }
 
   async generateLocalExcelForAll(): Promise<Blob> {
