@@ -64,10 +64,10 @@ export function CustomerQuickCreateDialog({ isOpen, onClose, fields, onFieldsCha
         Create New Customer
       </h3>
       <div className="space-y-2">
-        {box("Customer Name", fields.name, (name) => onFieldsChange({ ...fields, name }))}
-        {box("Email", fields.email, (email) => onFieldsChange({ ...fields, email }))}
+        {box("Customer Name *", fields.name, (name) => onFieldsChange({ ...fields, name }))}
+        {box("Email *", fields.email, (email) => onFieldsChange({ ...fields, email }))}
         {box("Phone", fields.phone, (phone) => onFieldsChange({ ...fields, phone }))}
-        {box("GSTIN", fields.gstin, (gstin) => onFieldsChange({ ...fields, gstin }))}
+        {box("GSTIN/UIN", fields.gstin, (gstin) => onFieldsChange({ ...fields, gstin }))}
         {box("Street Address", fields.address.street, place("street"))}
         {box("City", fields.address.city, place("city"))}
         {box("State", fields.address.state, place("state"))}
