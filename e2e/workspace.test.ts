@@ -72,15 +72,16 @@ async function walk(page: Page, steps: Step[]) {
 
 const inFrame = (frame: string, body: Shown): Shown => ({ heading: frame, ...body });
 const card = (...lines: string[]): Shown => ({ card: lines });
+const invoiceForm: Shown = { texts: ["TAX INVOICE"] };
 
 const billingSteps: Step[] = [
   {
     entry: "Billing",
-    shows: inFrame("Billing", standIn("InvoiceCreate")),
+    shows: inFrame("Billing", invoiceForm),
     list: "Back to Billing",
     entries: [
-      { entry: "Credit Note", shows: inFrame("Billing", standIn("InvoiceCreate")) },
-      { entry: "E-Invoice", shows: inFrame("Billing", standIn("InvoiceCreate")) },
+      { entry: "Credit Note", shows: inFrame("Billing", invoiceForm) },
+      { entry: "E-Invoice", shows: inFrame("Billing", invoiceForm) },
     ],
   },
   { entry: "POS", shows: inFrame("POS", standIn("QuickBilling")) },
