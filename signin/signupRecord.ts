@@ -1,4 +1,5 @@
 import type { RegisterRecord } from "../core/types";
+import { GSTIN_PATTERN } from "../tax/gstin";
 
 export interface SignupUserRecord {
   fullName: string;
@@ -80,7 +81,6 @@ export const ORGANIZATION_TYPES: ReadonlyArray<{ value: string; label: string }>
 
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_SHAPE = /^\+?[\d\s()-]{10,}$/;
-const GSTIN_SHAPE = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 
 /** Shape check before asking the server to mail a code (expects a trimmed address). */
 export function isOtpEmail(email: string): boolean {
@@ -122,7 +122,7 @@ export function checkGstin(gstNumber: string): GstinCheck {
       message: `GSTIN must be exactly 15 characters. You entered ${gstin.length} characters: "${gstin}"`,
     };
   }
-  if (!GSTIN_SHAPE.test(gstin)) {
+  if (!GSTIN_PATTERN.test(gstin)) {
     return {
       ok: false,
       message: `GSTIN format is invalid. Expected format: 2 digits + 5 letters + 4 digits + 1 letter + 1 char + Z + 1 char (15 characters total). You entered: "${gstin}"`,

@@ -16,8 +16,8 @@ import {
 } from "../security";
 import { authenticate, createSession, recordSecurityEvent } from "../session";
 import { profileRecord } from "../profile";
+import { GSTIN_PATTERN } from "../../tax/gstin";
 
-export const GSTIN_PATTERN = /^[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/;
 
 const CODE_MINUTES = CODE_TTL_MS / 60_000;
 

@@ -9,7 +9,7 @@ import { companyRecord, insertCompany, updateCompany, userRecord, findUserById, 
 import { newId } from "../security";
 import { authenticate } from "../session";
 import { email, name, nestedRecord, readJson, text, webAddress } from "../validation";
-import { GSTIN_PATTERN } from "./auth";
+import { GSTIN_PATTERN } from "../../tax/gstin";
 
 const line = () => name({ blank: true }).nullish();
 
