@@ -15,6 +15,7 @@ import { customerRoutes } from "./routes/customers";
 import { dashboardRoutes } from "./routes/dashboard";
 import { devRoutes } from "./routes/dev";
 import { invoiceRoutes } from "./routes/invoices";
+import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
 
 export { createContext } from "./context";
@@ -45,6 +46,7 @@ export function createApp(ctx: ServerContext) {
   app.route("/companies", companyRoutes(ctx));
   app.route("/invoices", invoiceRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
+  app.route("/items", itemRoutes(ctx));
   app.route("/dashboard", dashboardRoutes(ctx));
   app.route("/audit-chain", auditRoutes(ctx));
   app.route("/audit-chain", auditChainRoutes(ctx));
