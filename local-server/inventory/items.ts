@@ -17,12 +17,11 @@ const line = () => name({ blank: true }).nullish();
 const stockFigure = () => quantity({ decimals: 2 }).nullish();
 
 const percent = () =>
-  z.unknown().superRefine((value, ctx) => {
-    if (value === undefined || value === null) return;
+  (z.unknown().superRefine((value, ctx) => {
     const problem = amountProblem(value, { decimals: 2, max: 100 });
     if (problem === "must be a number" || problem === "must be a finite number") ctx.addIssue({ code: "custom", message: problem });
     else if (problem) ctx.addIssue({ code: "custom", message: problem.includes("decimals") ? problem : "must be from 0 to 100" });
-  }) as z.ZodType<number | string | null | undefined>;
+  }) as z.ZodType<number | string>).nullish();
 
 const FLAGS = ["trackInventory", "trackBatch", "trackSerial", "isService", "isActive"] as const;
 
