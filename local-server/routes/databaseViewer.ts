@@ -54,6 +54,17 @@ export const VIEWER_TABLES: readonly ViewerTable[] = [
       { column: "total_paise", field: "totalAmount", toField: (v) => fromPaise(Number(v)), toColumn: (v) => (v === undefined ? undefined : toPaise(v)) },
     ],
   },
+  {
+    // The stock is not in the row, only in the ledger; a delete only marks the row deleted.
+    name: "items",
+    entityType: "item",
+    jsonColumns: ["record"],
+    mirrors: [
+      { column: "name", field: "name", toField: same, toColumn: asText },
+      { column: "track_inventory", field: "trackInventory", toField: (v) => v === 1, toColumn: (v) => (v === undefined ? undefined : v === true ? 1 : 0) },
+      { column: "is_active", field: "isActive", toField: (v) => v === 1, toColumn: (v) => (v === undefined ? undefined : v === false ? 0 : 1) },
+    ],
+  },
 ];
 
 const SCOPE_COLUMN = "company_id";
