@@ -1,5 +1,6 @@
 // Demo data written the first time the server starts on an empty data file.
 import type { Db } from "./db";
+import { seedItems } from "./inventory/seedItems";
 import { insertCompany } from "./records";
 import { hashPassword, newId } from "./security";
 
@@ -38,6 +39,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number):
       companyId,
       at,
     );
+    seedItems(db, companyId, userId, at);
   })();
   return true;
 }

@@ -68,6 +68,8 @@ export interface ItemScope {
   companyId: string;
   actorId: string | null;
   at: string;
+  /** Off only for the demo data written before anyone signs in, which no user changed. */
+  audited?: boolean;
 }
 
 export interface ItemFilters {
@@ -160,8 +162,10 @@ function storedFields(body: Body): Body {
   return record;
 }
 
-const audit = (db: Db, scope: ItemScope, action: AuditAction, entityId: string, data: unknown) =>
+const audit = (db: Db, scope: ItemScope, action: AuditAction, entityId: string, data: unknown) => {
+  if (scope.audited === false) return;
   appendAuditEvent(db, { companyId: scope.companyId, actorId: scope.actorId, entityType: "item", action, entityId, data, at: scope.at });
+};
 
 const unitPricePaise = (record: Body) => toPaise(record.unitPrice, "unitPrice");
 
@@ -180,7 +184,7 @@ export function createItem(db: Db, scope: ItemScope, body: z.output<typeof newIt
     if (opening > 0) {
       recordMovement(db, {
         companyId: scope.companyId, itemId: id, type: "OPENING_STOCK", quantity: opening, unitPricePaise: unitPricePaise(record),
-        referenceType: "ITEM_CREATE", referenceId: id, actorId: scope.actorId, at: scope.at,
+        referenceType: "ITEM_CREATE", referenceId: id, actorId: scope.actorId, at: scope.at, audited: scope.audited,
       });
     }
     return getItem(db, scope.companyId, id);
@@ -213,7 +217,7 @@ export function updateItem(db: Db, scope: ItemScope, id: string, body: z.output<
       if (difference !== 0) {
         recordMovement(db, {
           companyId: scope.companyId, itemId: id, type: "ADJUSTMENT", quantity: difference, unitPricePaise: unitPricePaise(record),
-          referenceType: "ITEM_EDIT", referenceId: id, actorId: scope.actorId, at: scope.at,
+          referenceType: "ITEM_EDIT", referenceId: id, actorId: scope.actorId, at: scope.at, audited: scope.audited,
         });
       }
     }

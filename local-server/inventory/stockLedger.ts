@@ -29,6 +29,8 @@ export interface MovementInput {
   /** The user whose change caused the movement. */
   actorId: string | null;
   at: string;
+  /** Off only for the demo data written before anyone signs in, which no user changed. */
+  audited?: boolean;
 }
 
 export interface StockMovementRow {
@@ -72,10 +74,12 @@ export function recordMovement(db: Db, input: MovementInput): StockMovementRow {
        ON CONFLICT (company_id, item_id) DO UPDATE SET quantity = quantity + excluded.quantity`,
     ).run(input.companyId, input.itemId, input.quantity);
     const row = db.prepare("SELECT * FROM stock_movements WHERE company_id = ? AND id = ?").get(input.companyId, id) as StockMovementRow;
-    appendAuditEvent(db, {
-      companyId: input.companyId, actorId: input.actorId, entityType: "stock_movement", action: "created", entityId: id,
-      data: { movement: movementRecord(row) }, at: input.at,
-    });
+    if (input.audited !== false) {
+      appendAuditEvent(db, {
+        companyId: input.companyId, actorId: input.actorId, entityType: "stock_movement", action: "created", entityId: id,
+        data: { movement: movementRecord(row) }, at: input.at,
+      });
+    }
     return row;
   })();
 }
