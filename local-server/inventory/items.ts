@@ -196,7 +196,7 @@ export function createItem(db: Db, scope: ItemScope, body: z.output<typeof newIt
  * ADJUSTMENT of the difference; an untracked item's stock never moves.
  */
 export function updateItem(db: Db, scope: ItemScope, id: string, body: z.output<typeof itemChanges>): Item {
-  const removed = Object.keys(body).filter((field) => body[field] === null);
+  const removed = Object.keys(body).filter((field) => body[field] === null && field !== "currentStock");
   const changes = storedFields(body);
   return db.transaction(() => {
     const row = existing(db, scope.companyId, id);
