@@ -16,6 +16,7 @@ import { dashboardRoutes } from "./routes/dashboard";
 import { devRoutes } from "./routes/dev";
 import { hsnRoutes } from "./routes/hsn";
 import { invoiceRoutes } from "./routes/invoices";
+import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
 
 export { createContext } from "./context";
@@ -47,6 +48,7 @@ export function createApp(ctx: ServerContext) {
   app.route("/invoices", invoiceRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
   app.route("/hsn-codes", hsnRoutes(ctx));
+  app.route("/items", itemRoutes(ctx));
   app.route("/dashboard", dashboardRoutes(ctx));
   app.route("/audit-chain", auditRoutes(ctx));
   app.route("/audit-chain", auditChainRoutes(ctx));

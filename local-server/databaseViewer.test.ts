@@ -18,7 +18,7 @@ const lastEvent = () =>
 
 describe("database viewer: reach", () => {
   it("lists only the business tables on its list", async () => {
-    expect((await call("GET", `${V}/tables`)).body.data).toEqual(["customers", "invoices"]);
+    expect((await call("GET", `${V}/tables`)).body.data).toEqual(["customers", "invoices", "items"]);
   });
 
   it.each(["users", "sessions", "audit_events", "sqlite_master", "customers; DROP TABLE users", "Customers"])(

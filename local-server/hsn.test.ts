@@ -17,7 +17,7 @@ describe("the HSN/SAC table", () => {
   it("comes with its migration, so a data file from before it gets the table too", () => {
     const db = new Database(":memory:");
     runMigrations(db, MIGRATIONS.filter((migration) => migration.version < 7));
-    expect(runMigrations(db)).toEqual([7]);
+    expect(runMigrations(db)).toContain(7);
     expect(db.prepare("SELECT COUNT(*) AS n FROM hsn_codes").get()).toEqual({ n: HSN_SAMPLE.length });
     expect(HSN_SAMPLE.length).toBeGreaterThanOrEqual(200);
     // Descriptions with an apostrophe are stored as written.

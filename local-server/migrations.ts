@@ -197,6 +197,64 @@ export const MIGRATIONS: Migration[] = [
       ${insertRows("hsn_codes", ["code", "description", "gst_rate"], HSN_SAMPLE)}
     `,
   },
+  {
+    version: 8,
+    name: "items and the stock ledger",
+    sql: `
+      -- The item's record is the client's JSON; name and the flags the lists filter on are
+      -- mirrored in columns. Stock is not here: it lives in stock_balances, moved by the ledger.
+      CREATE TABLE items (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        name TEXT NOT NULL,
+        track_inventory INTEGER NOT NULL DEFAULT 0,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        record TEXT NOT NULL DEFAULT '{}',
+        deleted_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id)
+      );
+      CREATE INDEX items_company ON items(company_id, deleted_at);
+
+      -- Every change of stock, never edited: quantity is signed hundredths of the item's unit,
+      -- unit_price in paise.
+      CREATE TABLE stock_movements (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        movement_type TEXT NOT NULL,
+        quantity INTEGER NOT NULL,
+        unit_price INTEGER NOT NULL DEFAULT 0,
+        reference_type TEXT,
+        reference_id TEXT,
+        notes TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id),
+        FOREIGN KEY (company_id, item_id) REFERENCES items(company_id, id) ON DELETE CASCADE
+      );
+      CREATE INDEX stock_movements_item ON stock_movements(company_id, item_id, created_at);
+
+      -- The sum of an item's movements, kept in the transaction of each movement.
+      CREATE TABLE stock_balances (
+        company_id TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        quantity INTEGER NOT NULL,
+        PRIMARY KEY (company_id, item_id),
+        FOREIGN KEY (company_id, item_id) REFERENCES items(company_id, id) ON DELETE CASCADE
+      );
+
+      -- A deleted item is only marked, so its movements and the documents naming it stay whole,
+      -- whichever path deletes the row. Removing the company still removes everything.
+      CREATE TRIGGER items_soft_delete BEFORE DELETE ON items
+      WHEN EXISTS (SELECT 1 FROM companies WHERE id = OLD.company_id)
+      BEGIN
+        UPDATE items SET deleted_at = COALESCE(deleted_at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+          WHERE company_id = OLD.company_id AND id = OLD.id;
+        SELECT RAISE(IGNORE);
+      END;
+    `,
+  },
 ];
 
 /** SQL literals for rows of this module's own data; no request ever reaches here. */

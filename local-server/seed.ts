@@ -1,5 +1,6 @@
 // Demo data written the first time the server starts on an empty data file.
 import type { Db } from "./db";
+import { seedItems } from "./inventory/seedItems";
 import { insertCompany } from "./records";
 import { hashPassword, newId } from "./security";
 import { DEMO_GSTIN, seedDemoDocuments } from "./seedDocuments";
@@ -40,7 +41,10 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number, 
       companyId,
       at,
     );
-    if (documents) seedDemoDocuments(db, { companyId, actorId: userId, at }, now());
+    if (documents) {
+      seedDemoDocuments(db, { companyId, actorId: userId, at }, now());
+      seedItems(db, companyId, userId, at);
+    }
   })();
   return true;
 }

@@ -94,8 +94,8 @@ export type TestServer = Awaited<ReturnType<typeof makeServer>>;
  * A fresh server with the demo owner signed in: their token, their current company, and a call
  * that carries that token unless given another.
  */
-export async function demoSession() {
-  const server = await makeServer();
+export async function demoSession(options: Parameters<typeof makeServer>[0] = {}) {
+  const server = await makeServer(options);
   const token = await server.login({ q7Id: DEMO.q7Id }, DEMO.password);
   const companyId: string = (await server.call("GET", "/auth/me", { token })).body.data.companyId;
   const call = (method: string, path: string, body?: unknown, who = token) => server.call(method, path, { token: who, body });

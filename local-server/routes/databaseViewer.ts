@@ -51,6 +51,17 @@ export const VIEWER_TABLES: readonly ViewerTable[] = [
     // Numbering, totals and, later, stock, payments and the books follow a document's changes.
     readOnly: "Documents are changed through their own screens",
   },
+  {
+    // The stock is not in the row, only in the ledger; a delete only marks the row deleted.
+    name: "items",
+    entityType: "item",
+    jsonColumns: ["record"],
+    mirrors: [
+      { column: "name", field: "name", toField: same, toColumn: asText },
+      { column: "track_inventory", field: "trackInventory", toField: (v) => v === 1, toColumn: (v) => (v === undefined ? undefined : v === true ? 1 : 0) },
+      { column: "is_active", field: "isActive", toField: (v) => v === 1, toColumn: (v) => (v === undefined ? undefined : v === false ? 0 : 1) },
+    ],
+  },
 ];
 
 const SCOPE_COLUMN = "company_id";
