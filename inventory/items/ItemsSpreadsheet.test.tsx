@@ -277,8 +277,9 @@ describe("ItemsSpreadsheet: import", () => {
 });
 
 describe("ItemsSpreadsheet: template", () => {
-  // jsdom has no blob addresses; the download reads them from URL itself.
-  const blobUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+  // jsdom has no blob addresses; the download reads them from URL itself. Revoking stays a no-op
+  // afterwards, since the download revokes its address a moment later.
+  const blobUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL ?? (() => {}) };
   const stubBlobUrls = (create: (blob: Blob) => string) => Object.assign(URL, { createObjectURL: create, revokeObjectURL: () => {} });
   afterEach(() => Object.assign(URL, { createObjectURL: blobUrls.create, revokeObjectURL: blobUrls.revoke }));
 
