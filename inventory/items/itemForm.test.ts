@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Item } from "../types";
+
+// The server may send numbers as numeric text.
+const stored = (fields: Record<string, unknown>) => fields as Item;
 import { newWorkingCopy, readNumberBox, recordToSend, submitRefusal, workingCopyOf, type ItemWorkingCopy } from "./itemForm";
 
 const NEW_RECORD = {
@@ -27,8 +30,8 @@ describe("workingCopyOf", () => {
   });
 
   it("takes a stored item's values and fills its gaps with defaults", () => {
-    const stored: Item = { id: "it1", name: "Bolt", taxRate: 0, unit: "", currentStock: "12.5", isActive: true, createdAt: "x" };
-    const copy = workingCopyOf(stored);
+    const item = stored({ id: "it1", name: "Bolt", taxRate: 0, unit: "", currentStock: "12.5", isActive: true, createdAt: "x" });
+    const copy = workingCopyOf(item);
     expect(copy).toEqual({
       ...newWorkingCopy(),
       name: "Bolt",

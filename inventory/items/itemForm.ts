@@ -119,7 +119,7 @@ function optionalNumber(value: HeldNumber): number | undefined {
 
 /** The record a save sends: the whole copy with its numbers read and the stock rules applied. */
 export function recordToSend(copy: ItemWorkingCopy): Item {
-  const { maximumStock, standardCost, ...rest } = copy;
+  const { maximumStock, standardCost, minimumStock, ...rest } = copy;
   const tracked = copy.trackInventory;
   const record: Item = {
     ...rest,
@@ -127,8 +127,7 @@ export function recordToSend(copy: ItemWorkingCopy): Item {
     taxRate: numberOf(copy.taxRate) ?? DEFAULT_TAX_RATE,
     currentStock: tracked ? (numberOf(copy.currentStock) ?? 0) : 0,
   };
-  if (tracked) record.minimumStock = numberOf(copy.minimumStock) ?? 0;
-  else delete record.minimumStock;
+  if (tracked) record.minimumStock = numberOf(minimumStock) ?? 0;
   const maximum = tracked ? optionalNumber(maximumStock) : undefined;
   if (maximum !== undefined) record.maximumStock = maximum;
   const cost = optionalNumber(standardCost);
