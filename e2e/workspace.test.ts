@@ -25,6 +25,8 @@ interface Shown {
   heading?: string;
   texts?: string[];
   standIn?: string;
+  /** The title of a built page. */
+  title?: string;
   card?: string[];
 }
 
@@ -39,12 +41,14 @@ interface Step {
 }
 
 const standIn = (name: string): Shown => ({ standIn: name });
+const titled = (title: string): Shown => ({ title });
 const welcome = (company: string): Shown => ({ heading: "Quorum Seven", texts: [`Welcome to ${company}'s Business`] });
 
 async function expectShown(page: Page, shown: Shown) {
   const content = contentArea(page);
   if (shown.heading) await expect(content.getByRole("heading", { level: 1 })).toHaveText(shown.heading);
   for (const text of shown.texts ?? []) await expect(content.getByText(text, { exact: true })).toBeVisible();
+  if (shown.title) await expect(content.getByRole("heading", { level: 2 })).toHaveText([shown.title]);
   if (shown.standIn) await expect(content.getByRole("heading", { level: 2 })).toHaveText([shown.standIn]);
   if (shown.card) {
     await expect(content.locator("[data-feature-placeholder] p")).toHaveText(shown.card);
@@ -96,10 +100,10 @@ const billingSteps: Step[] = [
   },
   {
     entry: "Inventory",
-    shows: inFrame("Inventory", standIn("ItemsList")),
+    shows: inFrame("Inventory", titled("Inventory Items")),
     list: "Back to Billing",
     entries: [
-      { entry: "Stock In", shows: inFrame("Inventory", standIn("ItemsList")) },
+      { entry: "Stock In", shows: inFrame("Inventory", titled("Inventory Items")) },
       { entry: "Stock Out", shows: inFrame("Inventory", standIn("StockInOut")) },
       { entry: "Opening Stock", shows: inFrame("Inventory", standIn("OpeningStockEntry")) },
       { entry: "Closing Stock", shows: inFrame("Inventory", card("Closing Stock is ready for integration.")) },
