@@ -134,8 +134,8 @@ test.describe("database viewer", () => {
     const content = contentArea(page);
     await expect(content.getByRole("heading", { name: "Database Viewer" })).toBeVisible();
     const tables = page.getByRole("navigation", { name: "Tables" });
-    await expect(tables.getByRole("heading")).toHaveText("Tables (2)");
-    await expect(tables.getByRole("button")).toHaveText(["customers", "invoices"]);
+    await expect(tables.getByRole("heading")).toHaveText("Tables (3)");
+    await expect(tables.getByRole("button")).toHaveText(["customers", "invoices", "items"]);
     // The first table is shown until another is chosen.
     await expect(tables.getByRole("button", { name: "customers" })).toHaveAttribute("aria-pressed", "true");
     await expect(content.getByRole("heading", { name: "customers", level: 3 })).toBeVisible();
