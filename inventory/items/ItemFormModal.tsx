@@ -5,6 +5,9 @@ import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
 import { ErrorBoundary } from "../../core/ui/ErrorBoundary";
+import { FormSection } from "../../core/ui/FormSection";
+import { openingKeys } from "../../core/ui/openingKey";
+import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { ITEM_UNITS, ITEM_UNIT_LABELS, VALUATION_METHODS, VALUATION_METHOD_LABELS, type Item } from "../types";
 import {
@@ -30,14 +33,7 @@ export interface ItemFormModalProps {
   item?: Item | null;
 }
 
-// Each item handed in opens a fresh working copy, even when its fields equal the last one's.
-const openings = new WeakMap<object, number>();
-let openingCount = 0;
-function openingKey(item: Item | null | undefined): string {
-  if (!item) return "new";
-  if (!openings.has(item)) openings.set(item, ++openingCount);
-  return `item-${openings.get(item)}`;
-}
+const openingKey = openingKeys("item");
 
 export function ItemFormModal({ isOpen, item = null, ...props }: ItemFormModalProps) {
   if (!isOpen) return null;
@@ -48,19 +44,10 @@ export function ItemFormModal({ isOpen, item = null, ...props }: ItemFormModalPr
   );
 }
 
-const inputClass =
-  "w-full rounded-md border border-gray-300 px-3 py-2 text-sm focus:outline-none focus:ring-2 focus:ring-blue-500 disabled:cursor-not-allowed disabled:bg-gray-100 disabled:text-gray-400 dark:border-gray-600 dark:bg-gray-700 dark:text-white dark:disabled:bg-gray-800";
+const inputClass = fieldClass();
 const labelClass = "mb-1 block text-sm font-medium text-gray-700 dark:text-gray-300";
 const checkClass = "flex items-center gap-2 text-sm text-gray-700 dark:text-gray-300";
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section aria-label={title} className="space-y-4">
-      <h3 className="text-lg font-medium text-gray-900 dark:text-white">{title}</h3>
-      <div className="grid grid-cols-1 gap-4 md:grid-cols-2">{children}</div>
-    </section>
-  );
-}
 
 const shownNumber = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 
@@ -184,7 +171,7 @@ function ItemForm({ item, onClose, onSuccess }: Omit<ItemFormModalProps, "isOpen
           void submitItemForm();
         }}
       >
-        <Section title="Basic Information">
+        <FormSection title="Basic Information">
           <div>
             <label htmlFor={fieldId("name")} className={labelClass}>
               Item Name {required}
@@ -216,9 +203,9 @@ function ItemForm({ item, onClose, onSuccess }: Omit<ItemFormModalProps, "isOpen
             </label>
             <textarea id={fieldId("description")} rows={3} value={copy.description} onChange={(event) => set("description", event.target.value)} className={inputClass} />
           </div>
-        </Section>
+        </FormSection>
 
-        <Section title="Stock Settings">
+        <FormSection title="Stock Settings">
           <div className="md:col-span-2">{checkBox("trackInventory", "Enable Stock Tracking")}</div>
           {numberBox("currentStock", "Current Stock", { stock: true })}
           {numberBox("minimumStock", "Minimum Stock", { stock: true })}
@@ -249,14 +236,14 @@ function ItemForm({ item, onClose, onSuccess }: Omit<ItemFormModalProps, "isOpen
               {checkBox("trackSerial", "Track Serial Numbers")}
             </>
           )}
-        </Section>
+        </FormSection>
 
-        <Section title="Additional Information">
+        <FormSection title="Additional Information">
           {textBox("manufacturer", "Manufacturer")}
           {textBox("brand", "Brand")}
           {textBox("barcode", "Barcode")}
           <div className="md:col-span-2">{checkBox("isService", "This is a service (not a physical product)")}</div>
-        </Section>
+        </FormSection>
 
         <div className="flex justify-end gap-3 border-t border-gray-200 pt-4 dark:border-gray-700">
           <button

@@ -5,6 +5,9 @@ import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
 import { ErrorBoundary } from "../../core/ui/ErrorBoundary";
+import { FormSection } from "../../core/ui/FormSection";
+import { openingKeys } from "../../core/ui/openingKey";
+import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import type { Customer } from "../types";
 import { CUSTOMER_CATEGORIES } from "./categoryBadge";
@@ -34,14 +37,7 @@ export interface CustomerFormModalProps {
   customer?: Customer | null;
 }
 
-// Each customer handed in opens a fresh working copy, even when its fields equal the last one's.
-const openings = new WeakMap<object, number>();
-let openingCount = 0;
-function openingKey(customer: Customer | null | undefined): string {
-  if (!customer) return "new";
-  if (!openings.has(customer)) openings.set(customer, ++openingCount);
-  return `customer-${openings.get(customer)}`;
-}
+const openingKey = openingKeys("customer");
 
 export function CustomerFormModal({ isOpen, customer = null, ...props }: CustomerFormModalProps) {
   if (!isOpen) return null;
@@ -52,19 +48,8 @@ export function CustomerFormModal({ isOpen, customer = null, ...props }: Custome
   );
 }
 
-const inputClass =
-  "w-full rounded-md border px-3 py-2 text-sm focus:outline-none focus:ring-2 focus:ring-blue-500 dark:bg-gray-700 dark:text-white";
-const normalBorder = "border-gray-300 dark:border-gray-600";
 const labelClass = "mb-1 block text-sm font-medium text-gray-700 dark:text-gray-300";
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section aria-label={title} className="space-y-4">
-      <h3 className="text-lg font-medium text-gray-900 dark:text-white">{title}</h3>
-      <div className="grid grid-cols-1 gap-4 md:grid-cols-2">{children}</div>
-    </section>
-  );
-}
 
 function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalProps, "isOpen"> & { customer: Customer | null }) {
   const id = useId();
@@ -158,7 +143,7 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
         maxLength={extra.maxLength}
         aria-invalid={errors[field] ? true : undefined}
         onChange={(event) => setText(field, field === "pan" ? event.target.value.toUpperCase() : event.target.value)}
-        className={`${inputClass} ${normalBorder}`}
+        className={fieldClass()}
       />
     </div>
   );
@@ -184,7 +169,7 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
           void submitCustomerForm();
         }}
       >
-        <Section title="Basic Information">
+        <FormSection title="Basic Information">
           <div>
             <label htmlFor={fieldId("name")} className={labelClass}>
               Customer Name <span className="text-red-500">*</span>
@@ -200,7 +185,7 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
                 setText("name", event.target.value);
                 setErrors(({ name: _name, ...rest }) => rest);
               }}
-              className={`${inputClass} ${errors.name ? "border-red-500" : normalBorder}`}
+              className={fieldClass("workspace", { invalid: Boolean(errors.name) })}
             />
             {errors.name && (
               <p id={fieldId("name-error")} className="mt-1 text-sm text-red-600">
@@ -225,7 +210,7 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
                 aria-describedby={gstinResult ? fieldId("gstin-result") : undefined}
                 onChange={(event) => changeGstin(event.target.value)}
                 onBlur={() => void validateGstinOnBlur()}
-                className={`${inputClass} ${normalBorder} pr-10`}
+                className={fieldClass("workspace", { extra: "pr-10" })}
               />
               <span className="absolute inset-y-0 right-3 flex items-center">
                 {checking ? (
@@ -252,7 +237,7 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
               id={fieldId("category")}
               value={copy.category}
               onChange={(event) => setText("category", event.target.value)}
-              className={`${inputClass} ${normalBorder}`}
+              className={fieldClass()}
             >
               {/* A stored code outside the list still shows as it is. */}
               {!CUSTOMER_CATEGORIES.some((entry) => entry.code === copy.category) && <option value={copy.category}>{copy.category}</option>}
@@ -275,17 +260,17 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
             />
             Is Company
           </label>
-        </Section>
+        </FormSection>
 
-        <Section title="Address Information">
+        <FormSection title="Address Information">
           {textBox("billingAddressLine1", "Billing Address Line 1")}
           {textBox("billingAddressLine2", "Billing Address Line 2")}
           {textBox("city", "City")}
           {textBox("state", "State")}
           {textBox("pincode", "Pincode")}
-        </Section>
+        </FormSection>
 
-        <Section title="Credit & Payment Terms">
+        <FormSection title="Credit & Payment Terms">
           <div>
             <label htmlFor={fieldId("creditLimit")} className={labelClass}>
               Credit Limit (₹)
@@ -301,7 +286,7 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
                 const creditLimit = readDecimal(event.target.value);
                 setCopy((current) => ({ ...current, creditLimit }));
               }}
-              className={`${inputClass} ${normalBorder}`}
+              className={fieldClass()}
             />
           </div>
           <div>
@@ -318,10 +303,10 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
                 const paymentTerms = readWhole(event.target.value);
                 setCopy((current) => ({ ...current, paymentTerms }));
               }}
-              className={`${inputClass} ${normalBorder}`}
+              className={fieldClass()}
             />
           </div>
-        </Section>
+        </FormSection>
 
         <section aria-label="Additional Information" className="space-y-4">
           <h3 className="text-lg font-medium text-gray-900 dark:text-white">Additional Information</h3>
@@ -335,7 +320,7 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
               value={copy.notes}
               placeholder="Internal notes about this customer..."
               onChange={(event) => setText("notes", event.target.value)}
-              className={`${inputClass} ${normalBorder}`}
+              className={fieldClass()}
             />
           </div>
         </section>
