@@ -38,7 +38,7 @@ async function refused({ method, path, body, signedIn = true, status = 400, mess
 const nest = (depth: number) => "[".repeat(depth) + "]".repeat(depth);
 const HOSTILE_EMAIL = "x@" + "a.".repeat(64_000) + "@";
 const STATUSES = "draft, sent, paid, partially_paid, overdue, cancelled, approved, rejected, accepted";
-const TYPES = "sales_invoice, purchase_invoice, credit_note, debit_note, proforma_invoice, estimation, delivery_challan, quotation";
+const TYPES = "sales_invoice, purchase_invoice, credit_note, debit_note, proforma_invoice, estimation, delivery_challan, quotation, pos_receipt";
 
 describe("amounts that are not amounts", () => {
   it.each<[string, Case]>([

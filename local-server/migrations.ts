@@ -255,6 +255,17 @@ export const MIGRATIONS: Migration[] = [
       END;
     `,
   },
+  {
+    version: 9,
+    name: "receipt series",
+    sql: `
+      -- Counter receipts number apart from invoices; as there, a deleted receipt's number stays used.
+      CREATE TABLE receipt_series (
+        company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
+        last_number INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /** SQL literals for rows of this module's own data; no request ever reaches here. */

@@ -1,11 +1,9 @@
 // Items of the current company; the work is done by the inventory module.
-import { Hono } from "hono";
-import type { Context } from "hono";
 import { z } from "zod";
-import type { AppEnv, ServerContext } from "../context";
+import type { ServerContext } from "../context";
 import { ok } from "../http";
-import { createItem, deleteItem, getItem, itemChanges, listItems, newItemBody, updateItem, type ItemScope } from "../inventory/items";
-import { authenticate, requireCompany } from "../session";
+import { createItem, deleteItem, getItem, itemChanges, listItems, newItemBody, updateItem } from "../inventory/items";
+import { routeFamily } from "../routeFamily";
 import { booleanParam, name, parseQuery, readJson } from "../validation";
 
 const listQuery = z.object({
@@ -21,32 +19,26 @@ const listQuery = z.object({
 const NOT_ITEM_IDS = new Set(["low-stock", "out-of-stock", "reorder-level", "fast-moving", "slow-moving"]);
 
 export function itemRoutes(ctx: ServerContext) {
-  const routes = new Hono<AppEnv>();
-  const scoped = [authenticate(ctx), requireCompany(ctx)] as const;
-  const scope = (c: Context<AppEnv>): ItemScope => ({
-    companyId: c.get("companyId"),
-    actorId: c.get("user").id,
-    at: new Date(ctx.now()).toISOString(),
-  });
+  const { routes, scoped, scope, db } = routeFamily(ctx);
 
-  routes.get("/", ...scoped, (c) => ok(c, listItems(ctx.db, c.get("companyId"), parseQuery(c, listQuery)), "Items"));
+  routes.get("/", ...scoped, (c) => ok(c, listItems(db, c.get("companyId"), parseQuery(c, listQuery)), "Items"));
 
   routes.post("/", ...scoped, async (c) => {
     const body = await readJson(c, newItemBody);
-    return ok(c, createItem(ctx.db, scope(c), body), "Item created successfully", 201);
+    return ok(c, createItem(db, scope(c), body), "Item created successfully", 201);
   });
 
   routes.get("/:id", ...scoped, (c) => {
     if (NOT_ITEM_IDS.has(c.req.param("id"))) return c.notFound();
-    return ok(c, getItem(ctx.db, c.get("companyId"), c.req.param("id")), "Item");
+    return ok(c, getItem(db, c.get("companyId"), c.req.param("id")), "Item");
   });
 
   routes.patch("/:id", ...scoped, async (c) => {
     const body = await readJson(c, itemChanges);
-    return ok(c, updateItem(ctx.db, scope(c), c.req.param("id"), body), "Item updated successfully");
+    return ok(c, updateItem(db, scope(c), c.req.param("id"), body), "Item updated successfully");
   });
 
-  routes.delete("/:id", ...scoped, (c) => ok(c, deleteItem(ctx.db, scope(c), c.req.param("id")), "Item deleted successfully"));
+  routes.delete("/:id", ...scoped, (c) => ok(c, deleteItem(db, scope(c), c.req.param("id")), "Item deleted successfully"));
 
   return routes;
 }

@@ -9,6 +9,7 @@ import { numberSeries, type NumberSeries } from "../series";
 import { aboveZero, documentTotals } from "../../sales/invoices/arithmetic";
 import { checkRecordSize } from "../validation";
 import { customerRecord, findCustomer } from "./customers";
+import { createReceipt, deleteReceipt, isReceiptChange, RECEIPT_TYPE, updateReceipt } from "./receipts";
 
 export interface InvoiceRow {
   company_id: string;
@@ -25,7 +26,7 @@ export interface InvoiceRow {
 export const DEFAULT_DOCUMENT_TYPE = "sales_invoice";
 
 export const DOCUMENT_TYPES = [
-  "sales_invoice", "purchase_invoice", "credit_note", "debit_note", "proforma_invoice", "estimation", "delivery_challan", "quotation",
+  "sales_invoice", "purchase_invoice", "credit_note", "debit_note", "proforma_invoice", "estimation", "delivery_challan", "quotation", "pos_receipt",
 ] as const;
 export const INVOICE_STATUSES = ["draft", "sent", "paid", "partially_paid", "overdue", "cancelled", "approved", "rejected", "accepted"] as const;
 
@@ -179,6 +180,7 @@ function prepare(db: Db, companyId: string, record: Body, { creating }: { creati
 
 /** Stores a checked document; it takes the series' next number when it brings none. */
 export function createInvoice(db: Db, scope: ChangeScope, raw: Body): Invoice {
+  if (raw.documentType === RECEIPT_TYPE) return createReceipt(db, scope, raw);
   const { companyId, at } = scope;
   const body = withoutServerFields(raw);
   const id = chosenId(raw);
@@ -201,6 +203,7 @@ export function createInvoice(db: Db, scope: ChangeScope, raw: Body): Invoice {
 
 /** Merges checked changes into a stored document. */
 export function updateInvoice(db: Db, scope: ChangeScope, id: string, body: Body): Invoice {
+  if (isReceiptChange(db, scope.companyId, id, body)) return updateReceipt(db, scope, id, body);
   const { companyId, at } = scope;
   const changes = withoutServerFields(body);
   return db.transaction(() => {
@@ -238,6 +241,7 @@ export function markInvoicePaid(db: Db, scope: ChangeScope, id: string): Invoice
 }
 
 export function deleteInvoice(db: Db, scope: ChangeScope, id: string): { id: string } {
+  if (findInvoice(db, scope.companyId, id)?.document_type === RECEIPT_TYPE) return deleteReceipt(db, scope, id);
   const { companyId } = scope;
   return db.transaction(() => {
     const current = existing(db, companyId, id);
