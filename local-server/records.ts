@@ -36,6 +36,7 @@ export interface CompanyRow {
   country: string | null;
   gstin: string | null;
   pan_number: string | null;
+  upi_id: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -80,6 +81,7 @@ export function companyRecord(row: CompanyRow, role?: string) {
       country: row.country ?? "",
     },
     taxInfo: { gstin: row.gstin ?? "", pan: row.pan_number ?? "" },
+    upiId: row.upi_id ?? undefined,
     ...(role ? { role } : {}),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
@@ -94,7 +96,7 @@ export type CompanyFields = Partial<Omit<CompanyRow, "id" | "created_at" | "upda
 
 const COMPANY_COLUMNS = [
   "name", "legal_name", "email", "phone", "website", "logo", "street", "city", "state",
-  "postal_code", "country", "gstin", "pan_number",
+  "postal_code", "country", "gstin", "pan_number", "upi_id",
 ] as const;
 
 export function insertCompany(db: Db, id: string, fields: CompanyFields & { name: string }, at: string): void {
