@@ -242,7 +242,7 @@ function deletionRefusal(db: Db, row: InvoiceRow): string | undefined {
   const record = parseRecord(row.record);
   const filled = (value: unknown) => typeof value === "string" ? value.trim() !== "" : value !== undefined && value !== null;
   if (filled(record.irn)) return "This invoice has an IRN and cannot be deleted";
-  if (filled(record.eWayBillNo)) return "This invoice has an e-way bill and cannot be deleted";
+  if (filled(record.eWayBillNo) || filled(record.ewayBillNo)) return "This invoice has an e-way bill and cannot be deleted";
   if (db.prepare("SELECT 1 FROM payments WHERE company_id = ? AND invoice_id = ? LIMIT 1").get(row.company_id, row.id)) {
     return "This invoice has payments and cannot be deleted";
   }

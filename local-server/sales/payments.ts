@@ -237,8 +237,8 @@ export interface UpiLinkRequest {
 /** A `upi://pay` link to the company's own UPI ID; the payee is never the caller's to choose. */
 export function upiPaymentLink(db: Db, companyId: string, input: UpiLinkRequest) {
   const company = db.prepare("SELECT name, upi_id FROM companies WHERE id = ?").get(companyId) as { name: string; upi_id: string | null };
-  if (!company.upi_id) throw conflict("Set the company's UPI ID before taking UPI payments");
   const invoice = payableInvoice(db, companyId, input.invoiceId);
+  if (!company.upi_id) throw conflict("Set the company's UPI ID before taking UPI payments");
   const amountPaise = amountDue(db, invoice, input.amount);
   const amount = fromPaise(amountPaise).toFixed(2);
   const note = input.transactionNote?.trim() || `Payment for Invoice ${invoice.invoice_number}`;
