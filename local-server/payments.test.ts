@@ -328,6 +328,15 @@ describe("development checkout", () => {
   });
 });
 
+describe("database viewer", () => {
+  it("shows neither payments nor gateway orders", async () => {
+    const session = await demoSession();
+    const tables: string[] = (await session.call("GET", "/database-viewer/tables")).body.data;
+    expect(tables).toContain("invoices");
+    expect(tables.filter((table) => /payment|order/.test(table))).toEqual([]);
+  });
+});
+
 describe("deleting a document that others hold", () => {
   it.each([
     ["payments", "This invoice has payments and cannot be deleted"],
