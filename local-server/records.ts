@@ -96,7 +96,7 @@ export type CompanyFields = Partial<Omit<CompanyRow, "id" | "created_at" | "upda
 
 const COMPANY_COLUMNS = [
   "name", "legal_name", "email", "phone", "website", "logo", "street", "city", "state",
-  "postal_code", "country", "gstin", "pan_number", "upi_id",
+  "postal_code", "country", "gstin", "pan_number",
 ] as const;
 
 export function insertCompany(db: Db, id: string, fields: CompanyFields & { name: string }, at: string): void {
@@ -108,7 +108,8 @@ export function insertCompany(db: Db, id: string, fields: CompanyFields & { name
 
 /** Column names come from the fixed list above, never from the request. */
 export function updateCompany(db: Db, id: string, fields: CompanyFields, at: string): void {
-  const columns = COMPANY_COLUMNS.filter((col) => fields[col] !== undefined);
+  // The UPI ID is set only by a change; a new company starts without one.
+  const columns = [...COMPANY_COLUMNS, "upi_id" as const].filter((col) => fields[col] !== undefined);
   if (columns.length === 0) return;
   db.prepare(`UPDATE companies SET ${columns.map((col) => `${col} = @${col}`).join(", ")}, updated_at = @at WHERE id = @id`).run({
     ...Object.fromEntries(columns.map((col) => [col, fields[col]])),
