@@ -76,10 +76,6 @@ export function paidPaise(db: Db, companyId: string, invoiceId: string): number 
   return row.paid;
 }
 
-export function hasPayments(db: Db, companyId: string, invoiceId: string): boolean {
-  return db.prepare("SELECT 1 FROM payments WHERE company_id = ? AND invoice_id = ? LIMIT 1").get(companyId, invoiceId) !== undefined;
-}
-
 /** A document that may still be paid, or the reason it may not. */
 export function payableInvoice(db: Db, companyId: string, invoiceId: string): InvoiceRow {
   const row = findInvoice(db, companyId, invoiceId);
@@ -131,11 +127,6 @@ function recordPayment(db: Db, scope: ChangeScope, input: NewPayment): Payment {
     auditChange(db, scope, "invoice", "status_changed", invoice.id, { statusFrom: invoice.status, statusTo: "paid", paidAt: at, paymentId: id });
   }
   return payment;
-}
-
-export function listInvoicePayments(db: Db, companyId: string, invoiceId: string): Payment[] {
-  const rows = db.prepare("SELECT * FROM payments WHERE company_id = ? AND invoice_id = ? ORDER BY created_at, rowid").all(companyId, invoiceId) as PaymentRow[];
-  return rows.map(paymentRecord);
 }
 
 // ---- The gateway's checkout ----
