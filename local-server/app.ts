@@ -18,6 +18,7 @@ import { hsnRoutes } from "./routes/hsn";
 import { invoiceRoutes } from "./routes/invoices";
 import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
+import { gatewayRoutes, upiRoutes } from "./routes/payments";
 
 export { createContext } from "./context";
 export type { ServerContext, ContextOptions } from "./context";
@@ -57,6 +58,8 @@ export function createApp(ctx: ServerContext) {
   app.route("/receipt-settings", receiptSettingsRoutes(ctx));
   app.route("/users", userRoutes(ctx));
   app.route("/notifications", notificationRoutes(ctx));
+  app.route("/razorpay", gatewayRoutes(ctx));
+  app.route("/upi", upiRoutes(ctx));
   if (ctx.mode === "development") app.route("/dev", devRoutes(ctx));
 
   app.notFound((c) => refusal(c, 404, `Route ${c.req.method} ${c.req.path} not found`));

@@ -6,6 +6,7 @@ import { CodeStore } from "./codes";
 import { Mailer } from "./mail";
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from "./seed";
 import type { UserRow } from "./records";
+import { gatewaySettings, type GatewaySettings } from "./gateway/settings";
 
 export type ServerMode = "development" | "production";
 
@@ -25,6 +26,8 @@ export interface ServerContext {
   /** Development mode only: the key that reads the outbox. */
   devKey?: string;
   sessionTtlMs: number;
+  /** The payment gateway's key pair; absent in production mode without settings. */
+  gateway?: GatewaySettings;
 }
 
 export interface ContextOptions {
@@ -44,6 +47,8 @@ export interface ContextOptions {
   seed?: boolean;
   /** With the seed, also the demo company's customers and documents (default true). */
   demoDocuments?: boolean;
+  /** The payment gateway's key id and secret (settings Q7_GATEWAY_KEY_ID, Q7_GATEWAY_KEY_SECRET). */
+  gateway?: { keyId?: string; keySecret?: string };
 }
 
 export const DEFAULT_SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
@@ -56,9 +61,12 @@ export async function createContext(options: ContextOptions): Promise<ServerCont
     const seeded = await seedDemo(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now, { documents: options.demoDocuments });
     if (seeded) log("Seeded the demo user and company");
   }
+  const gateway = gatewaySettings(options.mode, options.gateway);
+  if (gateway?.builtIn) log("Payment gateway: the built-in test key (development only); set Q7_GATEWAY_KEY_ID and Q7_GATEWAY_KEY_SECRET for another");
   return {
     db,
     mode: options.mode,
+    gateway,
     now,
     mail: new Mailer(options.mode === "development", log, now),
     codes: new CodeStore(db, now),

@@ -266,6 +266,48 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 10,
+    name: "payments and gateway orders",
+    sql: `
+      -- Money received against a document, in paise; the reference is the gateway's payment id
+      -- or the UPI transaction id, and one reference is recorded once in a company.
+      CREATE TABLE payments (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        invoice_id TEXT NOT NULL,
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        method TEXT NOT NULL,
+        reference TEXT NOT NULL,
+        payment_date TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'confirmed',
+        order_id TEXT,
+        notes TEXT,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id),
+        UNIQUE (company_id, method, reference),
+        FOREIGN KEY (company_id, invoice_id) REFERENCES invoices(company_id, id)
+      );
+      CREATE INDEX payments_invoice ON payments(company_id, invoice_id);
+
+      -- Gateway orders: what the checkout may charge for one invoice; paid once.
+      CREATE TABLE gateway_orders (
+        id TEXT PRIMARY KEY,
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        invoice_id TEXT NOT NULL,
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        currency TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'created',
+        payment_id TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        FOREIGN KEY (company_id, invoice_id) REFERENCES invoices(company_id, id) ON DELETE CASCADE
+      );
+      CREATE INDEX gateway_orders_invoice ON gateway_orders(company_id, invoice_id);
+
+      ALTER TABLE companies ADD COLUMN upi_id TEXT;
+    `,
+  },
 ];
 
 /** SQL literals for rows of this module's own data; no request ever reaches here. */

@@ -36,6 +36,7 @@ export interface CompanyRow {
   country: string | null;
   gstin: string | null;
   pan_number: string | null;
+  upi_id: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -80,6 +81,7 @@ export function companyRecord(row: CompanyRow, role?: string) {
       country: row.country ?? "",
     },
     taxInfo: { gstin: row.gstin ?? "", pan: row.pan_number ?? "" },
+    upiId: row.upi_id ?? undefined,
     ...(role ? { role } : {}),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
@@ -106,7 +108,8 @@ export function insertCompany(db: Db, id: string, fields: CompanyFields & { name
 
 /** Column names come from the fixed list above, never from the request. */
 export function updateCompany(db: Db, id: string, fields: CompanyFields, at: string): void {
-  const columns = COMPANY_COLUMNS.filter((col) => fields[col] !== undefined);
+  // The UPI ID is set only by a change; a new company starts without one.
+  const columns = [...COMPANY_COLUMNS, "upi_id" as const].filter((col) => fields[col] !== undefined);
   if (columns.length === 0) return;
   db.prepare(`UPDATE companies SET ${columns.map((col) => `${col} = @${col}`).join(", ")}, updated_at = @at WHERE id = @id`).run({
     ...Object.fromEntries(columns.map((col) => [col, fields[col]])),

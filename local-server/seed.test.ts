@@ -72,10 +72,12 @@ describe("the demo data of a fresh data file", async () => {
     expect(verifyChain(server.ctx.db, company.id)).toMatchObject({ isValid: true });
     const events = server.ctx.db.prepare("SELECT event_type, COUNT(*) AS n FROM audit_events GROUP BY event_type ORDER BY event_type").all();
     expect(events).toEqual([
+      { event_type: "company.updated", n: 1 },
       { event_type: "customer.created", n: 8 },
       { event_type: "invoice.created", n: 10 },
-      { event_type: "invoice.status_changed", n: 3 },
+      { event_type: "invoice.status_changed", n: 4 },
       { event_type: "item.created", n: 5 },
+      { event_type: "payment.created", n: 1 },
       { event_type: "stock_movement.created", n: 2 },
       { event_type: "user.signed_in", n: 1 },
     ]);

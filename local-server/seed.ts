@@ -2,6 +2,7 @@
 import type { Db } from "./db";
 import { seedItems } from "./inventory/seedItems";
 import { insertCompany } from "./records";
+import { seedPayments } from "./sales/seedPayments";
 import { hashPassword, newId } from "./security";
 import { DEMO_GSTIN, seedDemoDocuments } from "./seedDocuments";
 
@@ -44,6 +45,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number, 
     if (documents) {
       seedDemoDocuments(db, { companyId, actorId: userId, at }, now());
       seedItems(db, companyId, userId, at);
+      seedPayments(db, { companyId, actorId: userId, at });
     }
   })();
   return true;

@@ -10,6 +10,7 @@ import { newId } from "../security";
 import { authenticate } from "../session";
 import { email, name, nestedRecord, readJson, text, webAddress } from "../validation";
 import { GSTIN_PATTERN } from "../../tax/gstin";
+import { UPI_ID_PATTERN } from "../sales/payments";
 
 const line = () => name({ blank: true }).nullish();
 
@@ -34,6 +35,7 @@ const companyBody = z.looseObject({
   postalCode: line(),
   country: line(),
   taxInfo: nestedRecord({ gstin: line(), pan: line() }).nullish(),
+  upiId: line(),
 });
 
 interface MemberCompanyRow extends CompanyRow {
@@ -80,7 +82,9 @@ function companyFields(body: Body): CompanyFields {
   const taxInfo = nested(body, "taxInfo");
   set("gstin", (optionalText(body, "gstin") ?? optionalText(taxInfo, "gstin"))?.toUpperCase().replace(/\s+/g, ""));
   set("pan_number", optionalText(taxInfo, "pan")?.toUpperCase());
+  set("upi_id", optionalText(body, "upiId"));
   if (out.gstin && !GSTIN_PATTERN.test(out.gstin)) throw badRequest("GSTIN format is invalid");
+  if (out.upi_id && !UPI_ID_PATTERN.test(out.upi_id)) throw badRequest("upiId must be a UPI ID such as name@bank");
   if (body.name !== undefined && !out.name) throw badRequest("name is required");
   return out;
 }

@@ -240,11 +240,25 @@ export function markInvoicePaid(db: Db, scope: ChangeScope, id: string): Invoice
   })();
 }
 
+/** Why a document must stay: what the tax portal or a payer already holds of it. */
+function deletionRefusal(db: Db, row: InvoiceRow): string | undefined {
+  const record = parseRecord(row.record);
+  const filled = (value: unknown) => typeof value === "string" ? value.trim() !== "" : value !== undefined && value !== null;
+  if (filled(record.irn)) return "This invoice has an IRN and cannot be deleted";
+  if (filled(record.eWayBillNo) || filled(record.ewayBillNo)) return "This invoice has an e-way bill and cannot be deleted";
+  if (db.prepare("SELECT 1 FROM payments WHERE company_id = ? AND invoice_id = ? LIMIT 1").get(row.company_id, row.id)) {
+    return "This invoice has payments and cannot be deleted";
+  }
+  return undefined;
+}
+
 export function deleteInvoice(db: Db, scope: ChangeScope, id: string): { id: string } {
   if (findInvoice(db, scope.companyId, id)?.document_type === RECEIPT_TYPE) return deleteReceipt(db, scope, id);
   const { companyId } = scope;
   return db.transaction(() => {
     const current = existing(db, companyId, id);
+    const refusal = deletionRefusal(db, current);
+    if (refusal) throw conflict(refusal);
     db.prepare("DELETE FROM invoices WHERE company_id = ? AND id = ?").run(companyId, current.id);
     auditChange(db, scope, "invoice", "deleted", current.id, { record: invoiceRecord(current) });
     return { id: current.id };

@@ -1,0 +1,268 @@
+// Money received against a sales document: gateway orders and their verification, UPI links and
+// confirmations. Plain functions over the database; each change writes its audit events in the
+// transaction that makes it, and a document is paid once its confirmed payments reach its total.
+import { randomBytes } from "node:crypto";
+import type { Db } from "../db";
+import { badRequest, conflict, notFound } from "../http";
+import { auditChange, type ChangeScope } from "../routeFamily";
+import { fromPaise, parseRecord, toPaise } from "../routes/records";
+import { newId } from "../security";
+import { signatureHolds, type GatewaySettings } from "../gateway/settings";
+import { findInvoice, invoiceRecord, type InvoiceRow } from "./invoices";
+
+/** Only these documents ask for money that is owed; a quotation or challan owes nothing yet. */
+export const PAYABLE_DOCUMENT_TYPES = ["sales_invoice", "proforma_invoice"] as const;
+
+export type PaymentMethod = "razorpay" | "upi";
+
+interface PaymentRow {
+  company_id: string;
+  id: string;
+  invoice_id: string;
+  amount_paise: number;
+  method: PaymentMethod;
+  reference: string;
+  payment_date: string;
+  status: string;
+  order_id: string | null;
+  notes: string | null;
+  created_at: string;
+}
+
+interface OrderRow {
+  id: string;
+  company_id: string;
+  invoice_id: string;
+  amount_paise: number;
+  currency: string;
+  status: "created" | "paid";
+  payment_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function paymentRecord(row: PaymentRow) {
+  return {
+    id: row.id,
+    invoiceId: row.invoice_id,
+    amount: fromPaise(row.amount_paise),
+    paymentMethod: row.method,
+    referenceNumber: row.reference,
+    paymentDate: row.payment_date,
+    status: row.status,
+    ...(row.order_id ? { orderId: row.order_id } : {}),
+    ...(row.notes ? { notes: row.notes } : {}),
+    createdAt: row.created_at,
+  };
+}
+
+export type Payment = ReturnType<typeof paymentRecord>;
+
+/** The gateway's own shape of an order, amounts in paise. */
+function orderRecord(row: OrderRow, keyId: string) {
+  return { id: row.id, entity: "order", amount: row.amount_paise, currency: row.currency, status: row.status, invoiceId: row.invoice_id, key_id: keyId, created_at: row.created_at };
+}
+
+/** Ids in the gateway's style: a prefix and 14 random letters and digits. */
+export function gatewayId(prefix: string): string {
+  const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+  return `${prefix}_${[...randomBytes(14)].map((byte) => alphabet[byte % alphabet.length]).join("")}`;
+}
+
+export function paidPaise(db: Db, companyId: string, invoiceId: string): number {
+  const row = db
+    .prepare("SELECT COALESCE(SUM(amount_paise), 0) AS paid FROM payments WHERE company_id = ? AND invoice_id = ? AND status = 'confirmed'")
+    .get(companyId, invoiceId) as { paid: number };
+  return row.paid;
+}
+
+/** A document that may still be paid, or the reason it may not. */
+export function payableInvoice(db: Db, companyId: string, invoiceId: string): InvoiceRow {
+  const row = findInvoice(db, companyId, invoiceId);
+  if (!row) throw notFound("Invoice not found");
+  if (!(PAYABLE_DOCUMENT_TYPES as readonly string[]).includes(row.document_type)) {
+    throw conflict("Only sales and proforma invoices can be paid");
+  }
+  if (row.status === "paid") throw conflict("This invoice is already paid");
+  if (row.status === "cancelled") throw conflict("A cancelled invoice cannot be paid");
+  return row;
+}
+
+/** The amount asked for, in paise: above zero and at most what is still due. */
+function amountDue(db: Db, row: InvoiceRow, amount: unknown): number {
+  const paise = toPaise(amount, "amount");
+  if (paise <= 0) throw badRequest("amount must be above 0.00");
+  const due = row.total_paise - paidPaise(db, row.company_id, row.id);
+  if (paise > due) throw badRequest(`amount must be at most the ${fromPaise(due).toFixed(2)} still due`);
+  return paise;
+}
+
+interface NewPayment {
+  invoiceId: string;
+  amountPaise: number;
+  method: PaymentMethod;
+  reference: string;
+  paymentDate: string;
+  orderId?: string;
+  notes?: string;
+}
+
+/** Stores a confirmed payment; the document becomes paid when its payments reach its total. Call inside a transaction. */
+function recordPayment(db: Db, scope: ChangeScope, input: NewPayment): Payment {
+  const { companyId, at } = scope;
+  const id = newId();
+  db.prepare(
+    `INSERT INTO payments (company_id, id, invoice_id, amount_paise, method, reference, payment_date, status, order_id, notes, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'confirmed', ?, ?, ?)`,
+  ).run(companyId, id, input.invoiceId, input.amountPaise, input.method, input.reference, input.paymentDate, input.orderId ?? null, input.notes ?? null, at);
+  const payment = paymentRecord(db.prepare("SELECT * FROM payments WHERE company_id = ? AND id = ?").get(companyId, id) as PaymentRow);
+  auditChange(db, scope, "payment", "created", id, { record: payment });
+
+  const invoice = findInvoice(db, companyId, input.invoiceId);
+  // Money the gateway took after the document was settled some other way is still recorded; the
+  // document's own status then stays as it is.
+  if (invoice && invoice.status !== "paid" && invoice.status !== "cancelled" && paidPaise(db, companyId, invoice.id) >= invoice.total_paise) {
+    const record = { ...parseRecord(invoice.record), status: "paid", paidAt: at };
+    db.prepare("UPDATE invoices SET status = 'paid', record = ?, updated_at = ? WHERE company_id = ? AND id = ?").run(JSON.stringify(record), at, companyId, invoice.id);
+    auditChange(db, scope, "invoice", "status_changed", invoice.id, { statusFrom: invoice.status, statusTo: "paid", paidAt: at, paymentId: id });
+  }
+  return payment;
+}
+
+// ---- The gateway's checkout ----
+
+export interface OrderRequest {
+  invoiceId: string;
+  amount: number | string;
+  currency?: string | null;
+}
+
+export function createGatewayOrder(db: Db, scope: ChangeScope, gateway: GatewaySettings, input: OrderRequest) {
+  const currency = input.currency || "INR";
+  if (currency !== "INR") throw badRequest("currency must be INR");
+  return db.transaction(() => {
+    const invoice = payableInvoice(db, scope.companyId, input.invoiceId);
+    const amountPaise = amountDue(db, invoice, input.amount);
+    const id = gatewayId("order");
+    db.prepare(
+      `INSERT INTO gateway_orders (id, company_id, invoice_id, amount_paise, currency, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'created', ?, ?)`,
+    ).run(id, scope.companyId, invoice.id, amountPaise, currency, scope.at, scope.at);
+    const row = findOrder(db, scope.companyId, id)!;
+    auditChange(db, scope, "payment_order", "created", id, { invoiceId: invoice.id, amountPaise, currency });
+    return orderRecord(row, gateway.keyId);
+  })();
+}
+
+export function findOrder(db: Db, companyId: string, orderId: string): OrderRow | undefined {
+  return db.prepare("SELECT * FROM gateway_orders WHERE company_id = ? AND id = ?").get(companyId, orderId) as OrderRow | undefined;
+}
+
+/** For the development checkout, which pays an order it knows only by id. */
+export function findOrderAnyCompany(db: Db, orderId: string): OrderRow | undefined {
+  return db.prepare("SELECT * FROM gateway_orders WHERE id = ?").get(orderId) as OrderRow | undefined;
+}
+
+export interface CheckoutResult {
+  orderId: string;
+  paymentId: string;
+  signature: string;
+}
+
+/**
+ * Checks the gateway's signature and records the order's payment once: a repeat of the same
+ * payment answers verified again without a second record.
+ */
+export function verifyGatewayPayment(db: Db, scope: ChangeScope, gateway: GatewaySettings, input: CheckoutResult) {
+  return db.transaction(() => {
+    const order = findOrder(db, scope.companyId, input.orderId);
+    if (!order) throw notFound("Order not found");
+    if (!signatureHolds(gateway.keySecret, input.orderId, input.paymentId, input.signature)) {
+      throw badRequest("Payment verification failed: the signature does not match");
+    }
+    if (order.status === "paid") {
+      if (order.payment_id !== input.paymentId) throw conflict("This order is already paid by another payment");
+      const existing = db.prepare("SELECT * FROM payments WHERE company_id = ? AND method = 'razorpay' AND reference = ?").get(scope.companyId, input.paymentId) as PaymentRow;
+      return { verified: true, payment: paymentRecord(existing), invoice: invoiceOf(db, scope.companyId, order.invoice_id) };
+    }
+    db.prepare("UPDATE gateway_orders SET status = 'paid', payment_id = ?, updated_at = ? WHERE id = ?").run(input.paymentId, scope.at, order.id);
+    const payment = recordPayment(db, scope, {
+      invoiceId: order.invoice_id, amountPaise: order.amount_paise, method: "razorpay", reference: input.paymentId, paymentDate: scope.at, orderId: order.id,
+    });
+    return { verified: true, payment, invoice: invoiceOf(db, scope.companyId, order.invoice_id) };
+  })();
+}
+
+const invoiceOf = (db: Db, companyId: string, id: string) => {
+  const row = findInvoice(db, companyId, id);
+  return row ? invoiceRecord(row) : undefined;
+};
+
+export interface LinkRequest {
+  invoiceId: string;
+  amount: number | string;
+  currency?: string | null;
+  expireBy?: number | null;
+}
+
+/** What a gateway payment link may ask for: the same documents and amounts as an order. */
+export function checkPaymentLink(db: Db, scope: ChangeScope, input: LinkRequest) {
+  if ((input.currency || "INR") !== "INR") throw badRequest("currency must be INR");
+  if (input.expireBy !== undefined && input.expireBy !== null && input.expireBy * 1000 <= Date.parse(scope.at)) {
+    throw badRequest("expireBy must be in the future");
+  }
+  const invoice = payableInvoice(db, scope.companyId, input.invoiceId);
+  return { invoice, amountPaise: amountDue(db, invoice, input.amount) };
+}
+
+// ---- UPI ----
+
+export const UPI_ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{1,255}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
+
+export interface UpiLinkRequest {
+  invoiceId: string;
+  amount: number | string;
+  transactionNote?: string | null;
+}
+
+/** A `upi://pay` link to the company's own UPI ID; the payee is never the caller's to choose. */
+export function upiPaymentLink(db: Db, companyId: string, input: UpiLinkRequest) {
+  const company = db.prepare("SELECT name, upi_id FROM companies WHERE id = ?").get(companyId) as { name: string; upi_id: string | null };
+  const invoice = payableInvoice(db, companyId, input.invoiceId);
+  if (!company.upi_id) throw conflict("Set the company's UPI ID before taking UPI payments");
+  const amountPaise = amountDue(db, invoice, input.amount);
+  const amount = fromPaise(amountPaise).toFixed(2);
+  const note = input.transactionNote?.trim() || `Payment for Invoice ${invoice.invoice_number}`;
+  const query = [
+    `pa=${company.upi_id}`,
+    `pn=${encodeURIComponent(company.name)}`,
+    `tr=${encodeURIComponent(invoice.invoice_number)}`,
+    `tn=${encodeURIComponent(note)}`,
+    `am=${amount}`,
+    "cu=INR",
+  ].join("&");
+  return { upiLink: `upi://pay?${query}`, upiId: company.upi_id, merchantName: company.name, amount: Number(amount), invoiceId: invoice.id };
+}
+
+export interface UpiConfirmation {
+  invoiceId: string;
+  amount: number | string;
+  upiTransactionId: string;
+  paymentDate?: string | null;
+  notes?: string | null;
+}
+
+/** Records a UPI payment that staff saw arrive, by its transaction ID. */
+export function confirmUpiPayment(db: Db, scope: ChangeScope, input: UpiConfirmation): Payment {
+  const reference = input.upiTransactionId.trim();
+  if (reference === "") throw badRequest("upiTransactionId is required");
+  return db.transaction(() => {
+    const invoice = payableInvoice(db, scope.companyId, input.invoiceId);
+    const taken = db.prepare("SELECT 1 FROM payments WHERE company_id = ? AND method = 'upi' AND reference = ?").get(scope.companyId, reference);
+    if (taken) throw conflict("This UPI transaction ID is already recorded");
+    const amountPaise = amountDue(db, invoice, input.amount);
+    return recordPayment(db, scope, {
+      invoiceId: invoice.id, amountPaise, method: "upi", reference, paymentDate: input.paymentDate || scope.at, notes: input.notes?.trim() || undefined,
+    });
+  })();
+}
