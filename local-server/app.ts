@@ -14,6 +14,7 @@ import { companyRoutes } from "./routes/companies";
 import { customerRoutes } from "./routes/customers";
 import { dashboardRoutes } from "./routes/dashboard";
 import { devRoutes } from "./routes/dev";
+import { ewayBillRoutes } from "./routes/ewayBills";
 import { hsnRoutes } from "./routes/hsn";
 import { invoiceRoutes } from "./routes/invoices";
 import { itemRoutes } from "./routes/items";
@@ -46,6 +47,7 @@ export function createApp(ctx: ServerContext) {
   app.route("/auth", authRoutes(ctx));
   app.route("/companies", companyRoutes(ctx));
   app.route("/invoices", invoiceRoutes(ctx));
+  app.route("/eway-bill", ewayBillRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
   app.route("/hsn-codes", hsnRoutes(ctx));
   app.route("/items", itemRoutes(ctx));
