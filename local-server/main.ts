@@ -24,6 +24,8 @@ export interface LocalServerOptions {
   /** Seed the demo company's customers and documents on an empty data file (default true). */
   demoDocuments?: boolean;
   quiet?: boolean;
+  /** The page's public address, which share addresses start with. */
+  publicUrl?: string;
 }
 
 export interface LocalServer {
@@ -62,6 +64,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       demoPassword: options.demoPassword ?? DEMO_ACCOUNT.password,
       demoDocuments: options.demoDocuments,
       quiet: options.quiet,
+      publicUrl: options.publicUrl,
     });
     const app = createApp(ctx);
     const server = createAdaptorServer({ fetch: app.fetch, hostname: host });
@@ -120,6 +123,7 @@ async function runFromCommandLine() {
     corsOrigins: listFromEnv(process.env.Q7_CORS_ORIGINS),
     allowedHosts: listFromEnv(process.env.Q7_ALLOWED_HOSTS),
     devKey: process.env.Q7_DEV_KEY || undefined,
+    publicUrl: process.env.Q7_PUBLIC_URL || undefined,
   });
   console.log(`Data file: ${dbPath}`);
   const stop = () => void server.close().then(() => process.exit(0));

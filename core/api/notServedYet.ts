@@ -1,7 +1,7 @@
 // Facade methods whose routes the local server does not serve yet. The contract test fails when
 // a method outside this list meets "Route … not found", and when a listed one is served.
 export const NOT_SERVED_YET = new Set<string>([
-  "acceptInvoiceByToken", "acceptSalesOrder", "adjustOpeningBalance", "approveInvoice",
+  "acceptSalesOrder", "adjustOpeningBalance", "approveInvoice",
   "approvePurchaseOrder", "approveStockAdjustment", "autoMatchGSTR2B", "autoMatchTransactions",
   "bulkGenerateIRN", "calculateDepreciation", "cancelIRNByInvoiceId",
   "cancelJournalEntry", "cancelPaymentLink", "cancelPurchaseOrder", "cancelRecurringInvoice",
@@ -10,7 +10,7 @@ export const NOT_SERVED_YET = new Set<string>([
   "convertGRNToInvoice", "convertProformaToInvoice", "convertSalesOrderToInvoice", "convertUnits",
   "createAccount", "createAsset", "createBankAccount", "createBatchSerial", "createCategory",
   "createContraVoucher", "createCreditNote", "createCreditNoteFromInvoice", "createDebitNote",
-  "createDebitNoteFromInvoice", "createDefaultAccounts", "createGRN", "createInvoiceShare",
+  "createDebitNoteFromInvoice", "createDefaultAccounts", "createGRN",
   "createJournalEntry", "createJournalVoucher", "createLedgerGroup",
   "createOpeningStock", "createPayment", "createPaymentLink", "createPaymentVoucher",
   "createPurchaseOrder", "createPurchaseVoucher", "createRazorpayOrder",
@@ -35,7 +35,7 @@ export const NOT_SERVED_YET = new Set<string>([
   "getExpiringBatches", "getFastMovingItems", "getFinancialReport", "getGRN", "getGRNs",
   "getGSTR1Details", "getGSTR2BReconciliation", "getGSTR3BDetails", "getGSTReport",
   "getGstSummary", "getHSNWiseTaxSummary", "getIRNStatus",
-  "getInputTaxCreditReport", "getInventoryValuation", "getInvoiceByShareToken", "getInvoiceShare",
+  "getInputTaxCreditReport", "getInventoryValuation",
   "getJournalEntries", "getJournalEntryById", "getLedgerGroup",
   "getLedgerGroups", "getLedgerReport", "getLowStockItems", "getOpeningBalanceHistory",
   "getOutOfStockItems", "getOutstandingCreditors", "getOutstandingDebtors", "getOverdueInvoices",
@@ -52,8 +52,8 @@ export const NOT_SERVED_YET = new Set<string>([
   "importVouchersExcel", "importVouchersQuickBooksIIF", "importVouchersTallyXML",
   "initializeLedgerGroups", "matchBankTransactions", "matchTransaction", "pauseRecurringInvoice",
   "postDepreciation", "postJournalEntry", "postVoucher", "processRazorpayRefund", "receiveGRN",
-  "rejectInvoice", "rejectInvoiceByToken", "rejectPurchaseOrder", "rejectSalesOrder",
-  "rejectStockAdjustment", "resetVoucherNumbering", "resumeRecurringInvoice", "revokeInvoiceShare",
+  "rejectInvoice", "rejectPurchaseOrder", "rejectSalesOrder",
+  "rejectStockAdjustment", "resetVoucherNumbering", "resumeRecurringInvoice",
   "startReconciliation", "trackPaymentLinkClick", "unmatchTransaction",
   "updateAccount", "updateAsset", "updateCategory", "updateCompanySettings",
   "updateCustomerNotificationPreferences", "updateJournalEntry", "updateLedgerGroup",

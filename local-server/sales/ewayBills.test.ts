@@ -36,6 +36,8 @@ describe("e-way bill rules", () => {
   const scopeAt = (ms: number): ChangeScope => ({ companyId: "c1", actorId: null, at: new Date(ms).toISOString() });
   const transport: TransportData = { vehicleNo: "MH12AB1234", vehicleType: "R", transMode: "1", distance: 12, transporterName: "Fast Freight" };
 
+  const stored = () => getInvoice(db, "c1", invoiceId) as Record<string, unknown>;
+
   beforeEach(() => {
     db = openDatabase(":memory:");
     const at = scopeAt(start).at;
@@ -47,7 +49,7 @@ describe("e-way bill rules", () => {
   it("writes a 12-digit number and the transport details on the invoice, once", () => {
     const bill = generateEwayBill(db, scopeAt(start), invoiceId, transport);
     expect(bill.eWayBillNo).toMatch(/^[1-9]\d{11}$/);
-    const invoice = getInvoice(db, "c1", invoiceId);
+    const invoice = stored();
     expect(invoice.eWayBillNo).toBe(bill.eWayBillNo);
     expect(JSON.parse(invoice.transportDetails as string)).toEqual({
       vehicleNo: "MH12AB1234", transporterName: "Fast Freight", validUpto: "2025-04-02T23:59:59+05:30",
@@ -69,7 +71,7 @@ describe("e-way bill rules", () => {
     const cancelled = cancelEwayBill(db, scopeAt(start + 24 * HOUR), invoiceId, { reasonCode: "5", remarks: "" });
     expect(cancelled.status).toBe("cancelled");
     expect(cancelled.cancellation).toMatchObject({ reasonCode: "5", reason: "Others", remarks: "" });
-    const invoice = getInvoice(db, "c1", invoiceId);
+    const invoice = stored();
     expect(invoice.eWayBillNo).toBeUndefined();
     expect(invoice.transportDetails).toBeUndefined();
     expect(() => cancelEwayBill(db, scopeAt(start + HOUR), invoiceId, { reasonCode: "1" })).toThrow("This invoice has no active e-way bill");
@@ -79,7 +81,7 @@ describe("e-way bill rules", () => {
   it("changes the vehicle and extends only while valid, to a later date, at most twice", () => {
     generateEwayBill(db, scopeAt(start), invoiceId, transport);
     updateEwayVehicle(db, scopeAt(start + HOUR), invoiceId, { vehicleNo: "KA01CD5678", reasonCode: "1" });
-    let details = JSON.parse(getInvoice(db, "c1", invoiceId).transportDetails as string);
+    let details = JSON.parse(stored().transportDetails as string);
     expect(details.vehicleNo).toBe("KA01CD5678");
 
     const extend = (day: string, at = start + HOUR) => extendEwayBill(db, scopeAt(at), invoiceId, { extendedTimes: 1, extendedDate: day });
@@ -87,7 +89,7 @@ describe("e-way bill rules", () => {
     expect(extend("2025-04-04").validUpto).toBe("2025-04-04T23:59:59+05:30");
     extend("2025-04-05");
     expect(() => extend("2025-04-06")).toThrow("An e-way bill can be extended at most 2 times");
-    details = JSON.parse(getInvoice(db, "c1", invoiceId).transportDetails as string);
+    details = JSON.parse(stored().transportDetails as string);
     expect(details).toMatchObject({ vehicleNo: "KA01CD5678", transporterName: "Fast Freight", validUpto: "2025-04-05T23:59:59+05:30" });
 
     // 2025-04-05 23:59:59 IST has passed.
