@@ -75,6 +75,7 @@ describe("the demo data of a fresh data file", async () => {
       { event_type: "customer.created", n: 8 },
       { event_type: "invoice.created", n: 10 },
       { event_type: "invoice.status_changed", n: 3 },
+      { event_type: "invoice.updated", n: 2 },
       { event_type: "item.created", n: 5 },
       { event_type: "stock_movement.created", n: 2 },
       { event_type: "user.signed_in", n: 1 },
