@@ -141,6 +141,11 @@ describe("the buyer's public calls", () => {
     expect(tokenOf(again.body.data.shareUrl)).not.toBe(token);
   });
 
+  it("stops answering once its invoice is deleted", async () => {
+    expect((await session.call("DELETE", `/invoices/${invoiceId}`)).status).toBe(200);
+    expect((await publicCall("GET", `/invoice-shares/token/${token}`)).status).toBe(404);
+  });
+
   it("audits the staff's changes with their user and the buyer's with no actor, never the token", async () => {
     await publicCall("GET", `/invoice-shares/token/${token}`);
     await publicCall("GET", `/invoice-shares/token/${token}`);
