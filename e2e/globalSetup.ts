@@ -30,6 +30,7 @@ export default async function globalSetup() {
     dbPath: join(work, "q7.sqlite"),
     mode: "development",
     corsOrigins: [pageUrl],
+    publicUrl: pageUrl,
     quiet: true,
   });
 

@@ -28,6 +28,8 @@ export interface ServerContext {
   sessionTtlMs: number;
   /** The payment gateway's key pair; absent in production mode without settings. */
   gateway?: GatewaySettings;
+  /** Where the page is published: share addresses start with it. */
+  publicUrl: string;
 }
 
 export interface ContextOptions {
@@ -49,11 +51,28 @@ export interface ContextOptions {
   demoDocuments?: boolean;
   /** The payment gateway's key id and secret (settings Q7_GATEWAY_KEY_ID, Q7_GATEWAY_KEY_SECRET). */
   gateway?: { keyId?: string; keySecret?: string };
+  /** The page's public address (Q7_PUBLIC_URL); the page address of `npm start` when not given. */
+  publicUrl?: string;
+}
+
+export const DEFAULT_PUBLIC_URL = "http://127.0.0.1:1420";
+
+/** An http(s) address without its trailing slashes; anything else stops the start. */
+export function checkedPublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`Q7_PUBLIC_URL must be an http(s) address, not "${value}"`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`Q7_PUBLIC_URL must be an http(s) address, not "${value}"`);
+  return value.trim().replace(/\/+$/, "");
 }
 
 export const DEFAULT_SESSION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 
 export async function createContext(options: ContextOptions): Promise<ServerContext> {
+  const publicUrl = checkedPublicUrl(options.publicUrl || DEFAULT_PUBLIC_URL);
   const db = options.db ?? openDatabase(options.dbPath ?? ":memory:");
   const now = options.now ?? Date.now;
   const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)));
@@ -75,6 +94,7 @@ export async function createContext(options: ContextOptions): Promise<ServerCont
     allowedHosts: options.allowedHosts ?? [],
     devKey: options.mode === "development" ? options.devKey || randomBytes(24).toString("base64url") : undefined,
     sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+    publicUrl,
   };
 }
 

@@ -26,6 +26,8 @@ export interface LocalServerOptions {
   quiet?: boolean;
   /** The payment gateway's key pair. */
   gateway?: { keyId?: string; keySecret?: string };
+  /** The page's public address, which share addresses start with. */
+  publicUrl?: string;
 }
 
 export interface LocalServer {
@@ -65,6 +67,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       demoDocuments: options.demoDocuments,
       quiet: options.quiet,
       gateway: options.gateway,
+      publicUrl: options.publicUrl,
     });
     const app = createApp(ctx);
     const server = createAdaptorServer({ fetch: app.fetch, hostname: host });
@@ -124,6 +127,7 @@ async function runFromCommandLine() {
     allowedHosts: listFromEnv(process.env.Q7_ALLOWED_HOSTS),
     devKey: process.env.Q7_DEV_KEY || undefined,
     gateway: { keyId: process.env.Q7_GATEWAY_KEY_ID, keySecret: process.env.Q7_GATEWAY_KEY_SECRET },
+    publicUrl: process.env.Q7_PUBLIC_URL || undefined,
   });
   console.log(`Data file: ${dbPath}`);
   const stop = () => void server.close().then(() => process.exit(0));

@@ -308,6 +308,49 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE companies ADD COLUMN upi_id TEXT;
     `,
   },
+  {
+    version: 11,
+    name: "e-way bills and invoice share links",
+    sql: `
+      -- Every e-way bill ever generated, cancelled ones kept; the invoice's record carries the
+      -- active one's number and transport details as the screens read them. record holds the
+      -- transport data, the vehicle changes, the extensions and the cancellation.
+      CREATE TABLE eway_bills (
+        company_id TEXT NOT NULL,
+        id TEXT NOT NULL,
+        invoice_id TEXT NOT NULL,
+        eway_bill_no TEXT NOT NULL UNIQUE,
+        status TEXT NOT NULL,
+        generated_at TEXT NOT NULL,
+        valid_upto TEXT NOT NULL,
+        record TEXT NOT NULL DEFAULT '{}',
+        PRIMARY KEY (company_id, id),
+        FOREIGN KEY (company_id, invoice_id) REFERENCES invoices(company_id, id) ON DELETE CASCADE
+      );
+      CREATE UNIQUE INDEX eway_bills_active ON eway_bills(company_id, invoice_id) WHERE status = 'active';
+
+      -- A share link's token is a bearer credential for one invoice; the workspace shows the
+      -- link again, so it is kept, and it is never listed by the database viewer.
+      CREATE TABLE invoice_shares (
+        company_id TEXT NOT NULL,
+        id TEXT NOT NULL,
+        invoice_id TEXT NOT NULL,
+        token TEXT NOT NULL UNIQUE,
+        status TEXT NOT NULL,
+        view_count INTEGER NOT NULL DEFAULT 0,
+        expires_at TEXT NOT NULL,
+        buyer_email TEXT,
+        buyer_name TEXT,
+        decision TEXT,
+        revoked_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id),
+        FOREIGN KEY (company_id, invoice_id) REFERENCES invoices(company_id, id) ON DELETE CASCADE
+      );
+      CREATE UNIQUE INDEX invoice_shares_live ON invoice_shares(company_id, invoice_id) WHERE revoked_at IS NULL;
+    `,
+  },
 ];
 
 /** SQL literals for rows of this module's own data; no request ever reaches here. */

@@ -76,6 +76,7 @@ describe("the demo data of a fresh data file", async () => {
       { event_type: "customer.created", n: 8 },
       { event_type: "invoice.created", n: 10 },
       { event_type: "invoice.status_changed", n: 4 },
+      { event_type: "invoice.updated", n: 2 },
       { event_type: "item.created", n: 5 },
       { event_type: "payment.created", n: 1 },
       { event_type: "stock_movement.created", n: 2 },

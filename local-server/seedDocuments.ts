@@ -5,6 +5,7 @@ import type { Body } from "./http";
 import type { ChangeScope } from "./routeFamily";
 import { createCustomer } from "./sales/customers";
 import { createInvoice, markInvoicePaid } from "./sales/invoices";
+import { seedDispatch } from "./seedDispatch";
 import { addDays, documentTotals, inRupees, lineFigures, localDateText } from "../sales/invoices/arithmetic";
 
 export const DEMO_GSTIN = "27AABCQ1234F1ZT";
@@ -156,4 +157,5 @@ export function seedDemoDocuments(db: Db, scope: ChangeScope, now: number): void
     documents[plan.key] = created.id;
     if (plan.paid) markInvoicePaid(db, scope, created.id);
   }
+  seedDispatch(db, scope, documents);
 }

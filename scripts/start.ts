@@ -18,7 +18,8 @@ async function main() {
   mkdirSync(resolve(dbPath, ".."), { recursive: true });
 
   const server = await listenOrExplain("local server", apiPort, "Q7_SERVER_PORT", () =>
-    startLocalServer({ port: apiPort, dbPath, mode: "development", corsOrigins: [pageUrl], devKey: process.env.Q7_DEV_KEY || undefined }),
+    startLocalServer({ port: apiPort, dbPath, mode: "development", corsOrigins: [pageUrl], devKey: process.env.Q7_DEV_KEY || undefined,
+      publicUrl: process.env.Q7_PUBLIC_URL || pageUrl }),
   );
   let stopServer: LocalServer["close"] | null = () => server.close();
   try {

@@ -201,11 +201,20 @@ export function createInvoice(db: Db, scope: ChangeScope, raw: Body): Invoice {
   })();
 }
 
+/**
+ * Fields an edit never sets: the embedded customer, the payment record and the e-way bill are the
+ * server's, and the details modal sends its whole copy back.
+ */
+export const SERVER_OWNED_INVOICE_FIELDS = [
+  "customer", "paidAt", "eWayBillNo", "transportDetails", "payments", "paidAmount", "amountPaid", "amountDue", "balanceDue",
+] as const;
+
 /** Merges checked changes into a stored document. */
 export function updateInvoice(db: Db, scope: ChangeScope, id: string, body: Body): Invoice {
   if (isReceiptChange(db, scope.companyId, id, body)) return updateReceipt(db, scope, id, body);
   const { companyId, at } = scope;
   const changes = withoutServerFields(body);
+  for (const field of SERVER_OWNED_INVOICE_FIELDS) delete changes[field];
   return db.transaction(() => {
     const current = existing(db, companyId, id);
     const number = changes.invoiceNumber === undefined ? current.invoice_number : checkNumber(db, companyId, changes.invoiceNumber, current);
