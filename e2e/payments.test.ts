@@ -65,10 +65,13 @@ async function invoiceRecord(request: APIRequestContext, user: Account, id: stri
   return (await callServer(request, user.token, "GET", `/invoices/${id}`)) as { status: string };
 }
 
-async function paymentsOf(request: APIRequestContext, user: Account, invoiceId: string) {
-  const data = (await callServer(request, user.token, "GET", "/payments")) as unknown;
-  const list = (Array.isArray(data) ? data : (data as { data: unknown[] }).data) as { invoiceId?: string }[];
-  return list.filter((payment) => payment.invoiceId === invoiceId);
+/** A new gateway order for the invoice: the server's status code. */
+async function orderStatus(request: APIRequestContext, user: Account, invoiceId: string) {
+  const response = await request.post(`${apiUrl()}/razorpay/orders/create`, {
+    data: { invoiceId, amount: 1180, currency: "INR" },
+    headers: { Authorization: `Bearer ${user.token}` },
+  });
+  return response.status();
 }
 
 /** The QR image's pixels, read in the page, decoded here. */
@@ -98,11 +101,14 @@ test.describe("payment dialog", () => {
     await expect(dialog.getByText("INV-0101")).toBeVisible();
     await expect(dialog.getByText("₹1,180.00")).toBeVisible();
 
+    const verified = page.waitForResponse((answer) => answer.url() === `${apiUrl()}/razorpay/payments/verify`);
     await dialog.getByRole("button", { name: "Pay Now", exact: true }).click();
     await expect(toast(page, "Payment successful!")).toBeVisible();
     await expect(dialog).toBeHidden();
+    expect((await (await verified).json()).data).toMatchObject({ verified: true, payment: expect.anything() });
     expect((await invoiceRecord(request, user, invoice.id)).status).toBe("paid");
-    expect(await paymentsOf(request, user, invoice.id)).toHaveLength(1);
+    // Paid in full: the server takes no second order for it.
+    expect(await orderStatus(request, user, invoice.id)).toBe(409);
   });
 
   test("a wrong signature is not a payment: the dialog warns and Pay Now stays disabled", async ({ page, request }) => {
@@ -119,7 +125,7 @@ test.describe("payment dialog", () => {
     await expect(warning).toContainText("Do not pay again until the company confirms this payment.");
     await expect(dialog.getByRole("button", { name: "Pay Now", exact: true })).toBeDisabled();
     expect((await invoiceRecord(request, user, invoice.id)).status).not.toBe("paid");
-    expect(await paymentsOf(request, user, invoice.id)).toHaveLength(0);
+    expect(await orderStatus(request, user, invoice.id)).toBe(201);
   });
 
   test("UPI: the QR holds the payee's link, and a transaction ID is taken once", async ({ page, request }) => {
@@ -134,7 +140,7 @@ test.describe("payment dialog", () => {
     await expect(toast(page, "UPI payment link generated")).toBeVisible();
     await expect(dialog.getByText("Scan to Pay via UPI")).toBeVisible();
     await expect(dialog.getByText(`UPI ID: ${UPI_ID}`)).toBeVisible();
-    const link = await dialog.getByLabel("UPI link").inputValue();
+    const link = await dialog.getByRole("textbox", { name: "UPI link" }).inputValue();
     expect(link).toMatch(/^upi:\/\/pay\?/);
     const query = new URL(link).searchParams;
     expect([query.get("pa"), query.get("am"), query.get("cu")]).toEqual([UPI_ID, "1180.00", "INR"]);
@@ -175,7 +181,7 @@ test.describe("payment dialog", () => {
     await dialog.getByRole("radio", { name: /^Payment Link/ }).click();
     await dialog.getByRole("button", { name: "Create Payment Link" }).click();
     await expect(dialog.getByText("Payment Link Created")).toBeVisible();
-    const address = await dialog.getByLabel("Payment link").inputValue();
+    const address = await dialog.getByRole("textbox", { name: "Payment link" }).inputValue();
     expect(address).toMatch(/^https?:\/\//);
     await dialog.getByRole("button", { name: "Copy link" }).click();
     await expect(toast(page, "Payment link copied to clipboard")).toBeVisible();
