@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import toast, { Toaster } from "react-hot-toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -241,6 +241,26 @@ describe("PaymentModal: gateway link", () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
+
+  it("a copy shows the tick for two seconds", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const user = renderModal();
+      await choose(user, /^Payment Link/);
+      await user.click(button("Create Payment Link"));
+      const copyButton = await screen.findByRole("button", { name: "Copy link" });
+      const tick = () => copyButton.querySelector(".lucide-check");
+      expect(tick()).toBeNull();
+      await user.click(copyButton);
+      await waitFor(() => expect(tick()).not.toBeNull());
+      await act(() => vi.advanceTimersByTimeAsync(1900));
+      expect(tick()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(tick()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it("a clipboard refusal says so and shows no success", async () => {
     const user = renderModal();
