@@ -22,10 +22,14 @@ export default defineConfig(({ command, mode }) => {
   const dev = command === "serve" && mode !== "production";
   const apiUrl = (process.env.VITE_Q7_API_URL || env.VITE_Q7_API_URL || (dev ? LOCAL_DEV_API_URL : DEFAULT_API_URL)).replace(/\/+$/, "");
   const avatarHost = process.env.VITE_Q7_AVATAR_HOST || env.VITE_Q7_AVATAR_HOST;
+  // The page reads the stand-in checkout address only when import.meta.env.DEV holds, which a
+  // build takes from NODE_ENV, not from its mode.
+  const devPage = command === "serve" ? mode !== "production" : process.env.NODE_ENV === "development";
+  const devCheckoutUrl = devPage ? process.env.VITE_Q7_CHECKOUT_URL || env.VITE_Q7_CHECKOUT_URL : undefined;
   return {
     // Relative asset paths: the page is served under app://./ and may be opened from file:.
     base: "./",
-    plugins: [react(), tailwindcss(), cspPlugin({ apiUrl, dev, avatarHost }), offlineWorkerPlugin()],
+    plugins: [react(), tailwindcss(), cspPlugin({ apiUrl, dev, avatarHost, devCheckoutUrl }), offlineWorkerPlugin()],
     define: {
       __Q7_API_URL__: JSON.stringify(apiUrl),
     },

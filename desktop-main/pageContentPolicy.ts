@@ -1,6 +1,8 @@
 // The page's Content-Security-Policy, written into index.html when the page is built (see
 // vite.config.ts). The desktop window and a browser get the same policy.
 
+import { RELEASE_CHECKOUT_URL } from "../sales/payments/checkoutScript.ts";
+
 export const LOCAL_DEV_API_URL = "http://127.0.0.1:3000";
 const DEV_SERVER_SOCKET = "ws://127.0.0.1:1420";
 
@@ -11,6 +13,8 @@ export interface PagePolicySettings {
   dev: boolean;
   /** The avatar service the page may draw company pictures from; empty when none is set. */
   avatarHost?: string;
+  /** A development page's stand-in checkout script; a release page loads only the gateway's. */
+  devCheckoutUrl?: string;
 }
 
 /** The origin of a configured http(s) address, or undefined for anything else. */
@@ -25,7 +29,10 @@ export function webOrigin(address: string | undefined): string | undefined {
   }
 }
 
-export function contentSecurityPolicy({ apiUrl, dev, avatarHost }: PagePolicySettings): string {
+/** The payment gateway's checkout host: its script runs in the page and its window is a frame. */
+export const GATEWAY_CHECKOUT_ORIGIN = new URL(RELEASE_CHECKOUT_URL).origin;
+
+export function contentSecurityPolicy({ apiUrl, dev, avatarHost, devCheckoutUrl }: PagePolicySettings): string {
   const connect = new Set(["'self'", apiUrl]);
   if (dev) {
     connect.add(LOCAL_DEV_API_URL);
@@ -36,9 +43,13 @@ export function contentSecurityPolicy({ apiUrl, dev, avatarHost }: PagePolicySet
   const images = ["'self'", "data:", "blob:"];
   const avatars = webOrigin(avatarHost);
   if (avatars) images.push(avatars);
+  const checkout = new Set([GATEWAY_CHECKOUT_ORIGIN]);
+  const devCheckout = webOrigin(devCheckoutUrl);
+  if (devCheckout) checkout.add(devCheckout);
+  const checkoutSources = [...checkout].join(" ");
   return [
     "default-src 'self'",
-    `script-src 'self'${dev ? " 'unsafe-inline'" : ""}`,
+    `script-src 'self'${dev ? " 'unsafe-inline'" : ""} ${checkoutSources}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${images.join(" ")}`,
     "font-src 'self' data:",
@@ -46,6 +57,6 @@ export function contentSecurityPolicy({ apiUrl, dev, avatarHost }: PagePolicySet
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
-    "frame-src 'self' blob:",
+    `frame-src 'self' blob: ${checkoutSources}`,
   ].join("; ");
 }

@@ -36,7 +36,17 @@ export default async function globalSetup() {
 
   const outDir = join(work, "page");
   process.env.VITE_Q7_API_URL = apiUrl;
-  await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  // A development page, so that it loads the local server's stand-in checkout instead of the
+  // gateway's; import.meta.env.DEV follows NODE_ENV, not the build mode alone.
+  process.env.VITE_Q7_CHECKOUT_URL = `${apiUrl}/dev/checkout.js`;
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "development";
+  try {
+    await build({ logLevel: "warn", mode: "development", build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const page = await serveStatic(outDir, pagePort);
 
   process.env.Q7_E2E_API_URL = apiUrl;
