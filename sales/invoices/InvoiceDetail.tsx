@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from "react";
-import { Ban, CheckCircle, Clock, FileText, Send, X, XCircle } from "lucide-react";
+import { X } from "lucide-react";
 import { api } from "../../core/api";
 import type { ApiResponse } from "../../core/apiClient";
 import { formatCurrency, formatDate } from "../../core/format";
@@ -12,6 +12,7 @@ import { PaymentModal } from "../payments/PaymentModal";
 import type { Invoice, PartyAddress } from "../types";
 import { customerAddressText, joinAddress } from "./buyerAddress";
 import { datePrefix, detailActions, documentTypeLabel, exportFileName, isLocalRecord, leadingWholeNumber, statusLabel } from "./detailRules";
+import { statusLook } from "./statusLook";
 import { TransportDetailsSummary } from "./eway/TransportDetailsSummary";
 import { useEWayBill } from "./eway/useEWayBill";
 
@@ -26,16 +27,6 @@ export interface InvoiceDetailProps {
   onCreateDebitNote?: () => void;
   onConvertToInvoice?: () => void;
 }
-
-const STATUS_LOOK: Record<string, { tone: string; icon: ReactNode }> = {
-  paid: { tone: "bg-green-100 text-green-800", icon: <CheckCircle className="h-4 w-4" /> },
-  approved: { tone: "bg-purple-100 text-purple-800", icon: <CheckCircle className="h-4 w-4" /> },
-  sent: { tone: "bg-blue-100 text-blue-800", icon: <Send className="h-4 w-4" /> },
-  draft: { tone: "bg-gray-100 text-gray-800", icon: <Clock className="h-4 w-4" /> },
-  cancelled: { tone: "bg-red-100 text-red-800", icon: <Ban className="h-4 w-4" /> },
-  rejected: { tone: "bg-red-100 text-red-800", icon: <XCircle className="h-4 w-4" /> },
-};
-const OTHER_STATUS = { tone: "bg-gray-100 text-gray-800", icon: <FileText className="h-4 w-4" /> };
 
 const EXCEL_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 const button = "rounded border px-3 py-2 text-sm disabled:opacity-50";
@@ -89,7 +80,7 @@ export function InvoiceDetail({ isOpen, invoice, onClose, onUpdate, onCreateCred
   const id = invoice.id ?? "";
   const local = isLocalRecord(invoice);
   const actions = detailActions(invoice, { creditNote: Boolean(onCreateCreditNote), debitNote: Boolean(onCreateDebitNote), convert: Boolean(onConvertToInvoice) });
-  const look = STATUS_LOOK[invoice.status ?? ""] ?? OTHER_STATUS;
+  const look = statusLook(invoice.status);
   const customer = invoice.customer ?? {};
   const editing = copy !== null;
 
