@@ -11,7 +11,7 @@ import { saveBlob } from "../../workspace/files/saveBlob";
 import { PaymentModal } from "../payments/PaymentModal";
 import type { Invoice, PartyAddress } from "../types";
 import { customerAddressText, joinAddress } from "./buyerAddress";
-import { datePrefix, detailActions, documentTypeLabel, exportFileName, isLocalRecord, leadingWholeNumber, statusLabel } from "./detailRules";
+import { datePrefix, detailActions, documentTypeLabel, exportFileName, isLocalRecord, leadingWholeNumber, refusalOf, statusLabel } from "./detailRules";
 import { statusLook } from "./statusLook";
 import { TransportDetailsSummary } from "./eway/TransportDetailsSummary";
 import { useEWayBill } from "./eway/useEWayBill";
@@ -100,7 +100,7 @@ export function InvoiceDetail({ isOpen, invoice, onClose, onUpdate, onCreateCred
       }
     } catch (error) {
       log.error("Error updating invoice", error);
-      toast.error("Failed to update invoice");
+      toast.error(refusalOf(error, "Failed to update invoice"));
     } finally {
       setBusy(false);
     }
@@ -140,7 +140,7 @@ export function InvoiceDetail({ isOpen, invoice, onClose, onUpdate, onCreateCred
     } catch (error) {
       // The server says why it keeps a document (an IRN, an e-way bill, payments).
       log.error("Error deleting invoice", error);
-      toast.error(refusalText(error, "Failed to delete invoice"));
+      toast.error(refusalOf(error, "Failed to delete invoice"));
     } finally {
       setBusy(false);
     }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Invoice } from "../types";
-import { datePrefix, detailActions, documentTypeLabel, exportFileName, leadingWholeNumber, type DetailActions } from "./detailRules";
+import { datePrefix, detailActions, documentTypeLabel, exportFileName, leadingWholeNumber, type DetailActions, type OfferedCallbacks } from "./detailRules";
 
-const ALL = { creditNote: true, debitNote: true, convert: true };
+const ALL: OfferedCallbacks = { creditNote: true, debitNote: true, convert: true };
 type Shown = Array<keyof DetailActions>;
 const shown = (invoice: Invoice, given = ALL): Shown =>
   (Object.entries(detailActions(invoice, given)) as Array<[keyof DetailActions, boolean]>).filter(([, on]) => on).map(([name]) => name);

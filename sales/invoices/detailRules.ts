@@ -1,4 +1,6 @@
 // What the invoice details offer for a document, and how its dates and file names are read.
+import { ApiError } from "../../core/apiClient";
+import { refusalText } from "../../core/refusalText";
 import type { Invoice } from "../types";
 
 export interface DetailActions {
@@ -81,4 +83,9 @@ export function leadingWholeNumber(entry: string, fallback: number): number {
   const match = /^\s*[-+]?\d+/.exec(entry);
   const n = match ? Number.parseInt(match[0], 10) : NaN;
   return Number.isFinite(n) && n !== 0 ? n : fallback;
+}
+
+/** The server's own words when it refused; a fixed text when it was not reached or said nothing. */
+export function refusalOf(error: unknown, fallback: string): string {
+  return error instanceof ApiError && error.kind === "server" ? refusalText(error, fallback) : fallback;
 }

@@ -6,6 +6,7 @@ import { refusalText } from "../../../core/refusalText";
 import { toast } from "../../../core/ui/toast";
 import type { ApiResponse } from "../../../core/apiClient";
 import type { Invoice } from "../../types";
+import { refusalOf } from "../detailRules";
 import { CancelEWayDialog, ExtendValidityDialog, GenerateEWayDialog, UpdateVehicleDialog } from "./EWayDialogs";
 import { emptyCancelForm, emptyExtendForm, emptyTransportForm, emptyVehicleForm } from "./ewayForms";
 
@@ -59,7 +60,7 @@ export function useEWayBill({ invoice, busy, setBusy, onUpdate, log }: EWayBillO
       }
     } catch (error) {
       log.error(step.logText, error);
-      toast.error(step.failure);
+      toast.error(refusalOf(error, step.failure));
     } finally {
       step.setBusy(false);
     }
