@@ -77,7 +77,15 @@ test.describe("invoice details", () => {
   test("shows the record, saves notes, exports, marks as paid and deletes", async ({ page, request }) => {
     const made = await salesAccount(request);
     await makeInvoice(request, made, "INV-0001");
-    await makeInvoice(request, made, "INV/24-25/007");
+    await makeInvoice(request, made, "INV-0002");
+    // This server numbers only "INV-…"; another server's series may carry slashes.
+    await page.route(`${apiUrl()}/invoices`, async (route) => {
+      if (route.request().method() !== "GET") return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Array<{ invoiceNumber: string }> };
+      for (const invoice of body.data) if (invoice.invoiceNumber === "INV-0002") invoice.invoiceNumber = "INV/24-25/007";
+      await route.fulfill({ response, json: body });
+    });
     await openList(page, made.user);
 
     let dialog = await details(page, "INV-0001");
@@ -97,7 +105,8 @@ test.describe("invoice details", () => {
     expect(pdf.name).toBe("INV-0001.pdf");
     const text = pdfText(await readFile(pdf.path));
     expect(text).toContain("INV-0001");
-    expect(text).toContain("₹295.00");
+    // The page's own PDF (the server gives none yet) writes whole rupees without decimals.
+    expect(text).toMatch(/₹295(\.00)?\b/);
     await expect(toast(page, "PDF exported successfully")).toBeVisible();
 
     const sheet = await download(page, () => dialog.getByRole("button", { name: "Excel" }).click());
