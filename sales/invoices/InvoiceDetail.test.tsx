@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { Toaster } from "react-hot-toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { api } from "../../core/api";
 import { toast } from "../../core/ui/toast";
 import { fakeRoutes, type FakeHandler, type FakeReply } from "../../workspace/shell/testKit/fakeServer";
 import type { Invoice } from "../types";
@@ -51,6 +52,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   delete (window as { desktopBridge?: unknown }).desktopBridge;
+  localStorage.clear();
 });
 
 function open(invoice: Invoice = INVOICE, props: Partial<InvoiceDetailProps> = {}) {
@@ -122,6 +124,20 @@ describe("InvoiceDetail edit", () => {
     await toastShown("Invoice date is not a real date");
     expect(screen.getByRole("button", { name: "Save" })).toBeTruthy();
     expect(onUpdate).not.toHaveBeenCalled();
+  });
+
+  it("shows the local store's own words when the server is out of reach", async () => {
+    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
+    const created = (await api.createInvoice({ invoiceNumber: "INV-0009", status: "draft", totalAmount: 10 })) as { data: Invoice };
+    open({ ...created.data, customer: null });
+    press("Edit");
+    press("Save");
+    await toastShown("Invoice updated successfully (saved locally)");
+    cleanup();
+    open({ ...INVOICE, id: "srv-9" });
+    press("Edit");
+    press("Save");
+    await toastShown("Invoice not found");
   });
 
   it("Cancel sends nothing", () => {
