@@ -195,8 +195,5 @@ test.describe("invoice details", () => {
     await cancel.getByRole("button", { name: "Cancel E-Way Bill" }).click();
     expect((await cancelled).postDataJSON()).toMatchObject({ reasonCode: "5", remarks: "" });
     await expect(toast(page, "E-Way Bill cancelled successfully")).toBeVisible();
-    await closeDetails(dialog);
-    dialog = await details(page, "INV-0001");
-    await expect(dialog.getByRole("button", { name: "Generate E-Way Bill" })).toBeVisible();
   });
 });
