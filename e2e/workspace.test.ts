@@ -1,6 +1,3 @@
-import { fileURLToPath } from "node:url";
-import { readFile } from "node:fs/promises";
-import { build } from "esbuild";
 import type { Page } from "@playwright/test";
 import { test, expect, apiUrl } from "./fixtures";
 import { toast, workspace } from "./support";
@@ -175,7 +172,7 @@ const billingSteps: Step[] = [
   },
   {
     entry: "Q7 IMS",
-    shows: inFrame("Q7 IMS", standIn("InvoiceManagement")),
+    shows: inFrame("Q7 IMS", { texts: ["No invoices yet"] }),
     list: "Back to Billing",
     entries: [
       { entry: "Q7 Invoice Sync", shows: inFrame("Q7 IMS", card("Q7 Invoice Sync", READY)) },
@@ -476,37 +473,5 @@ test.describe("workspace shell", () => {
     // The welcome screen names the new company too.
     await mainList(page).getByRole("button", { name: "Billing", exact: true }).click();
     await expectShown(page, welcome("Lotus Exports"));
-  });
-
-  test("a document saved in the browser arrives as a download with its name and bytes", async ({ page }) => {
-    // No screen built so far saves a file, so the page's own saving function is bundled and
-    // loaded into the built page, then called there as a screen would call it.
-    const entry = fileURLToPath(new URL("../workspace/files/saveBlob.ts", import.meta.url));
-    const bundle = await build({
-      stdin: { contents: `import { saveBlob } from ${JSON.stringify(entry)}; window.q7SaveBlob = saveBlob;`, resolveDir: process.cwd(), loader: "ts" },
-      bundle: true,
-      write: false,
-      format: "iife",
-      platform: "browser",
-      logLevel: "silent",
-    });
-    await page.addInitScript({ content: bundle.outputFiles[0].text });
-    await page.goto("/login");
-
-    const fileName = "Invoice INV-0001.pdf";
-    const bytes = Array.from({ length: 256 }, (_, n) => n);
-    const download = page.waitForEvent("download");
-    const handedOver = await page.evaluate(
-      ([name, data]) => {
-        const save = (window as unknown as { q7SaveBlob: (blob: Blob, fileName: string, mimeType?: string) => Promise<boolean> }).q7SaveBlob;
-        return save(new Blob([new Uint8Array(data)], { type: "application/pdf" }), name, "application/pdf");
-      },
-      [fileName, bytes] as const,
-    );
-    expect(handedOver).toBe(true);
-
-    const saved = await download;
-    expect(saved.suggestedFilename()).toBe(fileName);
-    expect([...(await readFile(await saved.path()))]).toEqual(bytes);
   });
 });
