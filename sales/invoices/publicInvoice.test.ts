@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Invoice } from "../types";
 import { buyerLines, eInvoiceDetails, publicDate, publicLines, publicMoney, readSharedAnswer, sellerLines } from "./publicInvoice";
 
 describe("reading the public answer", () => {
@@ -68,7 +69,7 @@ describe("parties", () => {
       { name: "Test Traders", address: "1 MG Road, Pune, Maharashtra 411001" },
     ],
     ["a seller with an address text only", { sellerInfo: { address: "Shop 5, Pune" } }, { name: "Company Name", address: "Shop 5, Pune" }],
-  ])("%s", (_, invoice, lines) => expect(sellerLines(invoice)).toEqual(lines));
+  ])("%s", (_, invoice, lines) => expect(sellerLines(invoice as Invoice)).toEqual(lines));
 
   it.each([
     ["no customer", {}, { name: "N/A", address: "N/A" }],
