@@ -95,7 +95,7 @@ test("a share link is created and copied, the buyer accepts on the public page, 
   await expect(buyer.page.getByRole("region", { name: "Bill To" })).toContainText("Chennai Mobiles");
   const line = buyer.page.getByRole("row").filter({ hasText: "Phone case" });
   await expect(line.getByRole("cell").last()).toHaveText("₹295.00");
-  await expect(buyer.page.getByRole("row").filter({ hasText: "Total:" })).toContainText("₹295.00");
+  await expect(buyer.page.getByRole("row", { name: "Total: ₹295.00", exact: true })).toBeVisible();
   await expect(buyer.page.getByRole("button", { name: "Reject Invoice" })).toBeDisabled();
   await buyer.page.getByLabel("Rejection Reason (if rejecting)").fill("   ");
   await expect(buyer.page.getByRole("button", { name: "Reject Invoice" })).toBeDisabled();
