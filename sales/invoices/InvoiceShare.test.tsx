@@ -165,6 +165,18 @@ describe("an existing share", () => {
   });
 });
 
+it("a load that answers after a create does not replace the new share", async () => {
+  let answerLoad!: (reply: FakeReply) => void;
+  loadShare = () => new Promise((done) => (answerLoad = done));
+  const { user } = renderShare();
+  await user.click(button("Create Share Link"));
+  await shownToast("Share link created successfully");
+  answerLoad({ body: { success: true, data: { shareUrl: "http://old.example/shared/invoice/old", status: "VIEWED" } } });
+  await new Promise((done) => setTimeout(done, 20));
+  expect(box("Share Link").value).toBe(SHARE_URL);
+  expect(tile("share-status")).toBe("PENDING");
+});
+
 it("a failed load shows no toast and leaves the create form; the X asks to close", async () => {
   loadShare = () => ({ status: 500, body: { success: false, message: "Database is down" } });
   const { user, onClose } = renderShare();
