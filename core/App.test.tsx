@@ -114,14 +114,24 @@ describe("route table", () => {
     expect(screen.getByTestId("path").textContent).toBe("/home");
   });
 
-  it.each([
-    ["/pay/tok_123", "PaymentLinkPage"],
-    [SHARED_INVOICE_PATH.replace(":token", "shr_9"), "InvoiceView"],
-  ])("%s is public and lazily loaded", async (path, name) => {
+  it.each([["/pay/tok_123", "PaymentLinkPage"]])("%s is public and lazily loaded", async (path, name) => {
     const { container } = renderRoutes(path, authValue());
     await screen.findByRole("heading", { name });
     expect(container.querySelector(`[data-stand-in="${name}"]`)).not.toBeNull();
     expect(screen.getByTestId("path").textContent).toBe(path);
+  });
+
+  it("the shared-invoice address is public and lazily loaded", async () => {
+    // The page asks the server at once; left unanswered, it leaves no toast behind for later tests.
+    vi.stubGlobal("fetch", () => new Promise(() => undefined));
+    try {
+      const path = SHARED_INVOICE_PATH.replace(":token", "shr_9");
+      renderRoutes(path, authValue());
+      expect(await screen.findByText("Loading invoice...")).toBeTruthy();
+      expect(screen.getByTestId("path").textContent).toBe(path);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([
