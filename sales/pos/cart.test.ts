@@ -14,6 +14,7 @@ import {
   removeFromCart,
   roundUp,
   setPrice,
+  stockBadge,
   updateQuantity,
   type PosCartLine,
   type PosItem,
@@ -226,5 +227,19 @@ describe("normaliseItems", () => {
     expect(normaliseItems(raw)).toEqual(expected);
     expect(normaliseItems({ success: true, data: raw })).toEqual(expected);
     expect(normaliseItems({ success: true, data: "nope" })).toEqual([]);
+  });
+});
+
+describe("stockBadge", () => {
+  it.each([
+    [{ trackInventory: true, currentStock: 0 }, "Out of Stock"],
+    [{ trackInventory: true, currentStock: -1, minimumStock: 5 }, "Out of Stock"],
+    [{ trackInventory: true, currentStock: 5, minimumStock: 5 }, "Low Stock"],
+    [{ trackInventory: true, currentStock: 6, minimumStock: 5 }, null],
+    [{ trackInventory: true, currentStock: 3, minimumStock: 0 }, null],
+    [{ trackInventory: true, currentStock: 3 }, null],
+    [{ trackInventory: false, currentStock: 0 }, null],
+  ])("%j → %s", (fields, expected) => {
+    expect(stockBadge(item("a", 1, fields))).toBe(expected);
   });
 });

@@ -285,3 +285,11 @@ export function receiptView(record: StoredRecord, settings: StoreSettings | null
     footerMessage: text(record.footerMessage) || DEFAULT_FOOTER,
   };
 }
+
+/** The search row's badge: only tracked items get one. */
+export function stockBadge(item: PosItem): "Out of Stock" | "Low Stock" | null {
+  if (!item.trackInventory) return null;
+  if (item.currentStock <= 0) return "Out of Stock";
+  if (item.minimumStock !== undefined && item.minimumStock !== 0 && item.currentStock <= item.minimumStock) return "Low Stock";
+  return null;
+}
