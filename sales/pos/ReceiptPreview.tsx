@@ -37,9 +37,9 @@ export function ReceiptPreview({ receipt, onClose, onPrint }: ReceiptPreviewProp
         close();
         return;
       }
-      if (inTextField(event.target) || !(isPrintChord(event) || isBareP(event))) return;
+      if (!print || inTextField(event.target) || !(isPrintChord(event) || isBareP(event))) return;
       event.preventDefault();
-      print?.();
+      print();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
