@@ -236,7 +236,7 @@ export function QuickBilling() {
     <div className="space-y-6 p-6">
       <div className="flex items-start justify-between">
         <div>
-          <h1 className="text-2xl font-bold text-gray-900 dark:text-white">Quick Billing</h1>
+          <h2 className="text-2xl font-bold text-gray-900 dark:text-white">Quick Billing</h2>
           <p className="text-gray-600 dark:text-gray-400">Fast POS billing with inventory integration</p>
         </div>
         <span className="flex items-center gap-2 rounded-full bg-blue-100 px-3 py-1 text-sm font-medium text-blue-800 dark:bg-blue-900/40 dark:text-blue-300">
@@ -284,7 +284,7 @@ export function QuickBilling() {
 
           <div className="rounded-lg border border-gray-200 bg-white dark:border-gray-700 dark:bg-gray-800">
             <div className="flex items-center justify-between border-b px-4 py-3 dark:border-gray-700">
-              <h2 className="font-semibold text-gray-900 dark:text-white">Cart ({cart.length})</h2>
+              <h3 className="font-semibold text-gray-900 dark:text-white">Cart ({cart.length})</h3>
               {cart.length > 0 && (
                 <button type="button" onClick={clearCart} className="text-sm text-red-600 hover:text-red-700">
                   Clear
@@ -309,7 +309,7 @@ export function QuickBilling() {
 
         <div className="space-y-6">
           <section className="rounded-lg border border-gray-200 bg-white p-4 dark:border-gray-700 dark:bg-gray-800">
-            <h2 className="mb-3 font-semibold text-gray-900 dark:text-white">Summary</h2>
+            <h3 className="mb-3 font-semibold text-gray-900 dark:text-white">Summary</h3>
             <dl className="space-y-2 text-sm">
               <SummaryRow label="Total Items:" value={String(totals.totalItems)} />
               <SummaryRow label="Total Quantity:" value={String(totals.totalQuantity)} />
@@ -320,7 +320,7 @@ export function QuickBilling() {
           </section>
 
           <section className="space-y-3 rounded-lg border border-gray-200 bg-white p-4 dark:border-gray-700 dark:bg-gray-800">
-            <h2 className="font-semibold text-gray-900 dark:text-white">Payment</h2>
+            <h3 className="font-semibold text-gray-900 dark:text-white">Payment</h3>
             <label className="block text-sm">
               <span className="mb-1 block text-gray-700 dark:text-gray-300">Payment Mode</span>
               <select value={mode} onChange={(event) => setMode(event.target.value as PaymentMode)} className="w-full rounded border border-gray-300 px-3 py-2 dark:border-gray-600 dark:bg-gray-700 dark:text-white">
@@ -367,7 +367,7 @@ export function QuickBilling() {
           </section>
 
           <section className="rounded-lg border border-gray-200 bg-white p-4 dark:border-gray-700 dark:bg-gray-800">
-            <h2 className="mb-3 font-semibold text-gray-900 dark:text-white">Quick Actions</h2>
+            <h3 className="mb-3 font-semibold text-gray-900 dark:text-white">Quick Actions</h3>
             <div className="grid grid-cols-2 gap-2">
               <button type="button" onClick={() => setPaid(fromPaise(totals.subtotal))} className="rounded border border-gray-300 px-3 py-2 text-sm hover:bg-gray-50 dark:border-gray-600 dark:text-gray-200 dark:hover:bg-gray-700">
                 Exact Amount
