@@ -39,3 +39,12 @@ describe("searchItems", () => {
     expect(searchItems(odd, "undefined")).toEqual([]);
   });
 });
+
+describe("searchItems across fields", () => {
+  it("never matches a text that spans the end of one field and the start of the next", () => {
+    const one = buildSearchIndex([{ id: "1", name: "Tea", sku: "Pack", unitPrice: 1, currentStock: 0 }]);
+    expect(searchItems(one, "teap")).toEqual([]);
+    expect(searchItems(one, "tea\u0000pack")).toEqual([]);
+    expect(searchItems(one, "pack")).toHaveLength(1);
+  });
+});
