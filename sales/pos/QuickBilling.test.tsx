@@ -261,6 +261,11 @@ describe("QuickBilling: creating a receipt", () => {
     const print = vi.spyOn(window, "print").mockImplementation(() => {});
     await user.keyboard("p");
     expect(print).toHaveBeenCalledTimes(1);
+    // The chord inside a text field is the page's to print; once, not twice.
+    search().dispatchEvent(new KeyboardEvent("keydown", { key: "p", ctrlKey: true, bubbles: true, cancelable: true }));
+    expect(print).toHaveBeenCalledTimes(2);
+    search().dispatchEvent(new KeyboardEvent("keydown", { key: "p", bubbles: true, cancelable: true }));
+    expect(print).toHaveBeenCalledTimes(2);
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByText("Cart is empty")).toBeTruthy();

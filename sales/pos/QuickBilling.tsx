@@ -333,13 +333,12 @@ export function QuickBilling() {
             </label>
             <label className="block text-sm">
               <span className="mb-1 block text-gray-700 dark:text-gray-300">Paid Amount</span>
-              <input
-                type="number"
+              <DraftNumber
                 step="0.01"
                 min="0"
                 placeholder="0.00"
-                value={paid === 0 ? "" : paid}
-                onChange={(event) => setPaid(paidFromField(event.target.value))}
+                shown={paid === 0 ? "" : String(paid)}
+                onText={(text) => setPaid(paidFromField(text))}
                 className="w-full rounded border border-gray-300 px-3 py-2 dark:border-gray-600 dark:bg-gray-700 dark:text-white"
               />
             </label>
@@ -426,13 +425,13 @@ function ItemSearchResult({ item, onPick }: { item: PosItem; onPick: () => void 
  * A number box that keeps what is typed while it has the focus (a half-typed "2." or a blank
  * stays on screen) and shows the line's figure again once it loses it.
  */
-function DraftNumber({ value, onText, id, ...rest }: { value: number; onText: (text: string) => void; id?: string; step?: string; min: string; className: string }) {
+function DraftNumber({ shown, onText, id, ...rest }: { shown: string; onText: (text: string) => void; id?: string; step?: string; min: string; placeholder?: string; className: string }) {
   const [draft, setDraft] = useState<string | null>(null);
   return (
     <input
       id={id}
       type="number"
-      value={draft ?? String(value)}
+      value={draft ?? shown}
       onChange={(event) => {
         setDraft(event.target.value);
         onText(event.target.value);
@@ -460,11 +459,11 @@ function CartRow({ line, onChange }: { line: PosCartLine; onChange: (update: (ca
       <div className="grid grid-cols-4 gap-3 text-sm">
         <label>
           <span className="mb-1 block text-xs text-gray-500">MRP</span>
-          <DraftNumber step="0.01" min="0" value={line.mrp} onText={(text) => onChange((cart) => setPrice(cart, id, "mrp", text))} className={field} />
+          <DraftNumber step="0.01" min="0" shown={String(line.mrp)} onText={(text) => onChange((cart) => setPrice(cart, id, "mrp", text))} className={field} />
         </label>
         <label>
           <span className="mb-1 block text-xs font-semibold text-blue-700 dark:text-blue-300">Rate</span>
-          <DraftNumber step="0.01" min="0" value={line.rate} onText={(text) => onChange((cart) => setPrice(cart, id, "rate", text))} className={`${field} border-blue-400 font-semibold`} />
+          <DraftNumber step="0.01" min="0" shown={String(line.rate)} onText={(text) => onChange((cart) => setPrice(cart, id, "rate", text))} className={`${field} border-blue-400 font-semibold`} />
         </label>
         <div>
           <label htmlFor={`qty-${id}`} className="mb-1 block text-xs text-gray-500">
@@ -477,7 +476,7 @@ function CartRow({ line, onChange }: { line: PosCartLine; onChange: (update: (ca
             <DraftNumber
               id={`qty-${id}`}
               min="1"
-              value={line.quantity}
+              shown={String(line.quantity)}
               onText={(text) => {
                 const quantity = quantityFromField(text);
                 if (quantity !== null) onChange((cart) => updateQuantity(cart, id, quantity));

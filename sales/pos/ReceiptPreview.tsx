@@ -17,7 +17,8 @@ const PRINT_STYLE = `
   @page { size: 80mm auto; margin: 0; }
   body * { visibility: hidden !important; }
   .pos-receipt, .pos-receipt * { visibility: visible !important; }
-  .pos-receipt { position: fixed !important; left: 0; top: 0; width: 80mm !important; max-width: 80mm !important; min-height: 0 !important; margin: 0 !important; border: 0 !important; box-shadow: none !important; color: #000 !important; background: #fff !important; }
+  .pos-receipt-frame { overflow: visible !important; max-height: none !important; }
+  .pos-receipt { position: absolute !important; left: 0; top: 0; width: 80mm !important; max-width: 80mm !important; min-height: 0 !important; margin: 0 !important; border: 0 !important; box-shadow: none !important; color: #000 !important; background: #fff !important; }
 }`;
 
 const heavyRule = "my-2 border-t-2 border-dashed border-black";
@@ -50,7 +51,7 @@ export function ReceiptPreview({ receipt, onClose, onPrint }: ReceiptPreviewProp
   const totalSavings = toNumber(receipt.totalSavings);
 
   return (
-    <Dialog labelledBy={titleId} className="flex max-h-[95vh] w-full max-w-md flex-col rounded-lg bg-white shadow-xl dark:bg-gray-800">
+    <Dialog labelledBy={titleId} className="pos-receipt-frame flex max-h-[95vh] w-full max-w-md flex-col rounded-lg bg-white shadow-xl dark:bg-gray-800">
       <style>{PRINT_STYLE}</style>
       <div className="flex items-center justify-between border-b px-4 py-3 dark:border-gray-700">
         <h2 id={titleId} className="text-lg font-semibold text-gray-900 dark:text-white">
@@ -70,7 +71,7 @@ export function ReceiptPreview({ receipt, onClose, onPrint }: ReceiptPreviewProp
         </div>
       </div>
 
-      <div className="overflow-y-auto p-4">
+      <div className="pos-receipt-frame overflow-y-auto p-4">
         <div data-testid="pos-receipt" className="pos-receipt mx-auto min-h-[200mm] w-full max-w-[80mm] border border-gray-300 bg-white p-3 font-mono text-xs text-black">
           <div className="text-center">
             <div className="text-base font-bold">{storeName.toUpperCase()}</div>
