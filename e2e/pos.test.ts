@@ -90,8 +90,8 @@ test.describe("quick billing", () => {
     await expect(preview).toHaveCount(0);
     await expect(content.getByText("Cart is empty", { exact: true })).toBeVisible();
 
-    const item = (await callServer(request, user.token, "GET", `/items/${dal.id}`)) as { currentStock: number };
-    expect(item.currentStock).toBe(7);
+    const listed = (await callServer(request, user.token, "GET", "/items")) as { id: string; currentStock: number }[];
+    expect(listed.find((entry) => entry.id === dal.id)?.currentStock).toBe(7);
     await listEntry(page, "Inventory").click();
     const row = content.getByRole("row").filter({ hasText: "Toor Dal" });
     await expect(row).toContainText("7.00");
