@@ -85,7 +85,7 @@ const billingSteps: Step[] = [
       { entry: "E-Invoice", shows: inFrame("Billing", invoiceForm) },
     ],
   },
-  { entry: "POS", shows: inFrame("POS", standIn("QuickBilling")) },
+  { entry: "POS", shows: inFrame("POS", titled("Quick Billing")) },
   {
     entry: "Challans",
     shows: inFrame("Challans", card("Challan type: delivery-challan", READY)),

@@ -157,7 +157,7 @@ describe("layout and navigation", () => {
     await user.click(sidebar().getByText("POS"));
     expect(sidebar().getByText("Back to Billing")).toBeTruthy();
     expect(content().getByRole("heading", { name: "POS" })).toBeTruthy();
-    expect(standIn("QuickBilling")).not.toBeNull();
+    expect(await content().findByRole("heading", { name: "Quick Billing" })).toBeTruthy();
 
     await user.click(screen.getByLabelText("Collapse sidebar"));
     expect(screen.getByLabelText("Sidebar").className).toContain("w-16");
