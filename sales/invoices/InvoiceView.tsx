@@ -100,6 +100,19 @@ function InvoiceBody({ invoice }: { invoice: Invoice }) {
   );
 }
 
+// Each opening counts as a view on the server; a remount of the same page while the first
+// request is still out (React's development double-mount) shares that request.
+const opening = new Map<string, ReturnType<typeof api.getInvoiceByShareToken>>();
+function openShare(token: string) {
+  let request = opening.get(token);
+  if (!request) {
+    request = api.getInvoiceByShareToken(token);
+    opening.set(token, request);
+    void request.finally(() => opening.delete(token)).catch(() => {});
+  }
+  return request;
+}
+
 export function InvoiceView() {
   const { token = "" } = useParams<{ token: string }>();
   const navigate = useNavigate();
@@ -121,7 +134,7 @@ export function InvoiceView() {
     const loadSharedInvoice = async () => {
       setLoading(true);
       try {
-        const answer = readSharedAnswer(await api.getInvoiceByShareToken(token));
+        const answer = readSharedAnswer(await openShare(token));
         if (!live) return;
         if (answer.kind === "refused") {
           toast.error("Invoice not found or link expired");
