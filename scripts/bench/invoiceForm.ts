@@ -1,11 +1,7 @@
 // The tax-invoice form with 200 lines: the pure recompute of its figures and record, and one line
 // edit in chromium from the keystroke to the next painted frame (goal: one frame, 16 ms).
-import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { performance } from "node:perf_hooks";
-import { build } from "esbuild";
-import { chromium } from "@playwright/test";
+import { harnessSource, ms, openBenchPage, percentile } from "./pageHarness";
 import { documentTotals } from "../../sales/invoices/arithmetic";
 import { emptyLine, invoiceRecord, lineInput, type FormLine, type InvoiceFormState } from "../../sales/invoices/invoiceRecord";
 import { emptyBuyer, emptySeller } from "../../sales/invoices/partyFields";
@@ -14,8 +10,6 @@ const LINES = 200;
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const EDITS = Number(process.env.BENCH_EDITS ?? 60);
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const ms = (value: number) => `${value.toFixed(3)} ms`;
 
 function sampleLines(): FormLine[] {
   return Array.from({ length: LINES }, (_, i) => ({
@@ -66,89 +60,20 @@ function pureRecompute() {
   console.log(`  record (at saving): p50 ${ms(percentile(records, 50))}   p95 ${ms(percentile(records, 95))}`);
 }
 
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
-
-// The form alone, with the opening requests answered in the page: no server, no sign-in.
-const HARNESS = `
-import { createRoot } from "react-dom/client";
-import { InvoiceCreate } from "./sales/invoices/InvoiceCreate";
-const answers = {
-  "/customers": [{ id: "cu1", name: "Chennai Mobiles", email: "buy@chennai.in", gstin: "33AAACT1234A1Z8" }],
-  "/companies": [{ id: "c1", name: "Bench Traders", taxInfo: { gstin: "27AAPFU0939F1ZV" } }],
-  "/invoices/next-number": { invoiceNumber: "INV-0001" },
-};
-window.fetch = async (input) => {
-  const path = new URL(String(input), location.href).pathname.replace(/^\\/api/, "");
-  const data = answers[path];
-  return new Response(JSON.stringify(data === undefined ? { success: false, message: "not here" } : { success: true, data }), {
-    status: data === undefined ? 404 : 200,
-    headers: { "content-type": "application/json" },
-  });
-};
-createRoot(document.getElementById("root")).render(<InvoiceCreate isOpen workspaceMode onClose={() => {}} />);
-`;
-
 async function browserEdit() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("line edit in chromium: skipped (no chromium on PATH or in CHROMIUM_PATH)");
-    return;
-  }
-  const root = resolve(import.meta.dirname, "../..");
-  const bundle = await build({
-    stdin: { contents: HARNESS, resolveDir: root, loader: "tsx", sourcefile: "bench-harness.tsx" },
-    bundle: true,
-    write: false,
-    minify: true,
-    format: "esm",
-    jsx: "automatic",
-    define: { "process.env.NODE_ENV": '"production"', __Q7_API_URL__: '"http://bench.local/api"', "import.meta.env": '{"DEV":false,"PROD":true,"MODE":"production","VITE_Q7_API_URL":"http://bench.local/api"}' },
-    logLevel: "error",
-    // The PDF fonts are never drawn here.
-    plugins: [
-      {
-        name: "inline-assets",
-        setup(b) {
-          b.onResolve({ filter: /\?inline$/ }, (args) => ({ path: args.path, namespace: "inline-stub" }));
-          b.onLoad({ filter: /.*/, namespace: "inline-stub" }, () => ({ contents: 'export default "";', loader: "js" }));
-        },
-      },
-    ],
-  });
-  const script = bundle.outputFiles[0].text;
-  // The page's own styles when a build is at hand (`npm run build`), so layout costs what it costs there.
-  const assets = resolve(root, "dist/assets");
-  const styles = existsSync(assets)
-    ? readdirSync(assets)
-        .filter((name) => name.endsWith(".css"))
-        .map((name) => readFileSync(resolve(assets, name), "utf8"))
-        .join("\n")
-    : "";
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  const harness = harnessSource(
+    'import { InvoiceCreate } from "./sales/invoices/InvoiceCreate";',
+    {
+      "/customers": [{ id: "cu1", name: "Chennai Mobiles", email: "buy@chennai.in", gstin: "33AAACT1234A1Z8" }],
+      "/companies": [{ id: "c1", name: "Bench Traders", taxInfo: { gstin: "27AAPFU0939F1ZV" } }],
+      "/invoices/next-number": { invoiceNumber: "INV-0001" },
+    },
+    "<InvoiceCreate isOpen workspaceMode onClose={() => {}} />",
+  );
+  const opened = await openBenchPage("line edit in chromium", harness);
+  if (!opened) return;
+  const { browser, page, styled } = opened;
   try {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.route("http://bench.local/**", (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: script });
-      return route.fulfill({ contentType: "text/html", body: `<!doctype html><style>${styles}</style><div id="root"></div><script type="module" src="/bench.js"></script>` });
-    });
-    page.on("pageerror", (error) => console.log(`  page error: ${error.message}`));
-    await page.goto("http://bench.local/");
     await page.getByText("TAX INVOICE", { exact: true }).waitFor();
     await page.evaluate((lines) => {
       const add = Array.from(document.querySelectorAll("button")).find((button) => button.textContent === "Add Item")!;
@@ -180,7 +105,7 @@ async function browserEdit() {
     const { taken, scripted } = times;
     taken.sort((a, b) => a - b);
     scripted.sort((a, b) => a - b);
-    console.log(`line edit in a ${LINES}-line form in chromium, ${EDITS} edits, ${styles ? "with" : "without"} the page's styles`);
+    console.log(`line edit in a ${LINES}-line form in chromium, ${EDITS} edits, ${styled ? "with" : "without"} the page's styles`);
     console.log(`  arithmetic, render and layout: p50 ${ms(percentile(scripted, 50))}   p95 ${ms(percentile(scripted, 95))}   (goal: 16 ms)`);
     console.log(`  to the next frame:             p50 ${ms(percentile(taken, 50))}   p95 ${ms(percentile(taken, 95))}   (includes the wait for the frame)`);
   } finally {

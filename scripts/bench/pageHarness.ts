@@ -1,0 +1,92 @@
+// One screen alone in chromium, for the page benchmarks: the screen is bundled with its opening
+// requests answered inside the page (no server, no sign-in) and the built page's styles, so layout
+// costs what it costs in the app.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { build } from "esbuild";
+import { chromium, type Browser, type Page } from "@playwright/test";
+import { findChromium } from "../chromium";
+
+export const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+export const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+/** Page source that answers fetches by path (after /api) from `answers`, then renders `render`. */
+export function harnessSource(imports: string, answers: Record<string, unknown>, render: string): string {
+  return `
+import { createRoot } from "react-dom/client";
+${imports}
+const answers = ${JSON.stringify(answers)};
+window.fetch = async (input) => {
+  const path = new URL(String(input), location.href).pathname.replace(/^\\/api/, "");
+  const data = answers[path];
+  return new Response(JSON.stringify(data === undefined ? { success: false, message: "not here" } : { success: true, data }), {
+    status: data === undefined ? 404 : 200,
+    headers: { "content-type": "application/json" },
+  });
+};
+createRoot(document.getElementById("root")).render(${render});
+`;
+}
+
+export interface BenchPage {
+  browser: Browser;
+  page: Page;
+  /** Whether the built page's styles were found (`npm run build`). */
+  styled: boolean;
+}
+
+/** Opens the harness in chromium; null (after saying so under `label`) when there is no chromium. */
+export async function openBenchPage(label: string, source: string): Promise<BenchPage | null> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${label}: skipped (no chromium on PATH or in CHROMIUM_PATH)`);
+    return null;
+  }
+  const root = resolve(import.meta.dirname, "../..");
+  const bundle = await build({
+    stdin: { contents: source, resolveDir: root, loader: "tsx", sourcefile: "bench-harness.tsx" },
+    bundle: true,
+    write: false,
+    minify: true,
+    format: "esm",
+    jsx: "automatic",
+    define: { "process.env.NODE_ENV": '"production"', __Q7_API_URL__: '"http://bench.local/api"', "import.meta.env": '{"DEV":false,"PROD":true,"MODE":"production","VITE_Q7_API_URL":"http://bench.local/api"}' },
+    logLevel: "error",
+    // The PDF fonts are never drawn here.
+    plugins: [
+      {
+        name: "inline-assets",
+        setup(b) {
+          b.onResolve({ filter: /\?inline$/ }, (args) => ({ path: args.path, namespace: "inline-stub" }));
+          b.onLoad({ filter: /.*/, namespace: "inline-stub" }, () => ({ contents: 'export default "";', loader: "js" }));
+        },
+      },
+    ],
+  });
+  const script = bundle.outputFiles[0].text;
+  const assets = resolve(root, "dist/assets");
+  const styles = existsSync(assets)
+    ? readdirSync(assets)
+        .filter((name) => name.endsWith(".css"))
+        .map((name) => readFileSync(resolve(assets, name), "utf8"))
+        .join("\n")
+    : "";
+  const browser = await chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.route("http://bench.local/**", (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: script });
+      return route.fulfill({ contentType: "text/html", body: `<!doctype html><style>${styles}</style><div id="root"></div><script type="module" src="/bench.js"></script>` });
+    });
+    page.on("pageerror", (error) => console.log(`  page error: ${error.message}`));
+    await page.goto("http://bench.local/");
+    return { browser, page, styled: styles !== "" };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
