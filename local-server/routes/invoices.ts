@@ -8,6 +8,8 @@ import {
   createInvoice, deleteInvoice, DOCUMENT_TYPES, getInvoice, INVOICE_STATUSES, invoiceStats, listInvoices, markInvoicePaid,
   nextInvoiceNumber, updateInvoice,
 } from "../sales/invoices";
+import { convertToInvoice } from "../sales/conversions";
+import { todayAt } from "../sales/recurringInvoices";
 import { calendarDate, id, money, name, nestedRecord, oneOf, quantity, readJson, storedRecord, text } from "../validation";
 
 const amount = () => money().nullish();
@@ -67,6 +69,10 @@ export function invoiceRoutes(ctx: ServerContext) {
     const changes = await readJson(c, invoiceBody);
     return ok(c, updateInvoice(db, scope(c), c.req.param("id"), changes), "Invoice updated successfully");
   });
+
+  routes.post("/:id/convert-to-invoice", ...scoped, (c) =>
+    ok(c, convertToInvoice(db, scope(c), c.req.param("id"), todayAt(ctx.now())), "Document converted to invoice successfully", 201),
+  );
 
   routes.patch("/:id/mark-paid", ...scoped, (c) => ok(c, markInvoicePaid(db, scope(c), c.req.param("id")), "Invoice marked as paid"));
 
