@@ -17,6 +17,7 @@ import { devRoutes } from "./routes/dev";
 import { ewayBillRoutes } from "./routes/ewayBills";
 import { hsnRoutes } from "./routes/hsn";
 import { invoiceRoutes } from "./routes/invoices";
+import { irnRoutes } from "./routes/irn";
 import { invoiceShareRoutes } from "./routes/invoiceShares";
 import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
@@ -52,6 +53,7 @@ export function createApp(ctx: ServerContext) {
   app.route("/invoices", invoiceRoutes(ctx));
   app.route("/recurring-invoices", recurringInvoiceRoutes(ctx));
   app.route("/eway-bill", ewayBillRoutes(ctx));
+  app.route("/nic-gst", irnRoutes(ctx));
   app.route("/invoice-shares", invoiceShareRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
   app.route("/hsn-codes", hsnRoutes(ctx));

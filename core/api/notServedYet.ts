@@ -2,8 +2,7 @@
 // a method outside this list meets "Route … not found", and when a listed one is served.
 export const NOT_SERVED_YET = new Set<string>([
   "acceptSalesOrder", "adjustOpeningBalance", "approveInvoice", "approvePurchaseOrder",
-  "approveStockAdjustment", "autoMatchGSTR2B", "autoMatchTransactions", "bulkGenerateIRN",
-  "calculateDepreciation", "cancelIRNByInvoiceId", "cancelJournalEntry", "cancelPaymentLink",
+  "approveStockAdjustment", "autoMatchGSTR2B", "autoMatchTransactions",   "calculateDepreciation", "cancelJournalEntry", "cancelPaymentLink",
   "cancelPurchaseOrder", "cancelSalesOrder", "cancelVoucher",
   "checkCreditLimit", "completeReconciliation",   "convertGRNToInvoice",   "convertSalesOrderToInvoice", "convertUnits", "createAccount", "createAsset",
   "createBankAccount", "createBatchSerial", "createCategory", "createContraVoucher",
@@ -19,8 +18,7 @@ export const NOT_SERVED_YET = new Set<string>([
   "deleteUnit", "deleteVoucher", "deleteWarehouse", "disposeAsset", "exportAccounts",
   "exportAllInvoicesToExcel", "exportGSTR1", "exportGSTR3B", "exportInvoiceToExcel",
   "exportInvoiceToPDF", "exportReport", "exportVouchersExcel", "exportVouchersTallyXML",
-  "generateDocumentNumber", "generateGSTR1", "generateGSTR3B", "generateIRNByInvoiceId",
-  "generateStaticUPIQR", "getABCAnalysis", "getAccountBalance",
+  "generateDocumentNumber", "generateGSTR1", "generateGSTR3B",   "generateStaticUPIQR", "getABCAnalysis", "getAccountBalance",
   "getAccountById", "getAccountLedger", "getAccounts", "getAllOpeningBalanceAdjustments",
   "getAssetById", "getAssets", "getAvailableStock", "getBalanceSheet", "getBankAccount",
   "getBankAccounts", "getBatchSerials", "getBookBalance", "getBookTransactions",
