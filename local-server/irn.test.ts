@@ -17,13 +17,12 @@ const HOUR = 60 * 60 * 1000;
 
 let session: DemoSession;
 let business: string;
-let consumer: string;
 let token: string;
 beforeEach(async () => {
   session = await demoSession();
   token = session.token;
   business = storedCustomer(session.server, session.companyId, "business", "Bengaluru Tech Retail LLP");
-  consumer = storedCustomer(session.server, session.companyId, "consumer", "Rahul Sharma");
+  storedCustomer(session.server, session.companyId, "consumer", "Rahul Sharma");
 });
 
 const call = (method: string, path: string, body?: unknown, who?: string) => session.call(method, path, body, who ?? token);
@@ -58,7 +57,7 @@ describe("generating an IRN", () => {
     ["a consumer invoice (no buyer GSTIN)", { customerId: "consumer" }, 409, "E-invoices are for business buyers: the invoice has no buyer GSTIN"],
     ["an estimation", { documentType: "estimation" }, 409, "E-invoices are generated for sales invoices only"],
     ["a cancelled invoice", { status: "cancelled" }, 409, "A cancelled invoice cannot get an IRN"],
-  ])("refuses %s", async (_, extra, status, message) => {
+  ])("refuses %s", async (_, extra: Record<string, unknown>, status, message) => {
     const { id } = extra.status === "cancelled" ? await invoice() : await invoice(extra);
     if (extra.status === "cancelled") session.server.ctx.db.prepare("UPDATE invoices SET status = 'cancelled' WHERE id = ?").run(id);
     const refused = await generate(id);
