@@ -239,3 +239,13 @@ describe("pause, resume, cancel and delete", () => {
     expect((await call("GET", `/invoices/${invoice.id}`)).status).toBe(200);
   });
 });
+
+describe("database viewer", () => {
+  it("leaves the schedules out", async () => {
+    await create();
+    const tables: string[] = (await call("GET", "/database-viewer/tables")).body.data;
+    expect(tables).toContain("invoices");
+    expect(tables.filter((table) => table.includes("recurring"))).toEqual([]);
+    expect((await call("GET", "/database-viewer/table/recurring_invoices/data")).status).toBeGreaterThanOrEqual(400);
+  });
+});

@@ -16,7 +16,7 @@ export const NOT_SERVED_YET = new Set<string>([
   "createWarehouse", "deleteAccount", "deleteAsset", "deleteCategory", "deleteJournalEntry",
   "deleteLedgerGroup", "deletePaymentLink", "deleteStockAdjustment",
   "deleteUnit", "deleteVoucher", "deleteWarehouse", "disposeAsset", "exportAccounts",
-  "exportAllInvoicesToExcel", "exportGSTR1", "exportGSTR3B", "exportInvoiceToExcel",
+  "exportGSTR1", "exportGSTR3B", "exportInvoiceToExcel",
   "exportInvoiceToPDF", "exportReport", "exportVouchersExcel", "exportVouchersTallyXML",
   "generateDocumentNumber", "generateGSTR1", "generateGSTR3B",   "generateStaticUPIQR", "getABCAnalysis", "getAccountBalance",
   "getAccountById", "getAccountLedger", "getAccounts", "getAllOpeningBalanceAdjustments",

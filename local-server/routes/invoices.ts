@@ -9,6 +9,7 @@ import {
   nextInvoiceNumber, updateInvoice,
 } from "../sales/invoices";
 import { convertToInvoice } from "../sales/conversions";
+import { invoicesWorkbook, WORKBOOK_TYPE } from "../sales/invoiceWorkbook";
 import { todayAt } from "../sales/recurringInvoices";
 import { calendarDate, id, money, name, nestedRecord, oneOf, quantity, readJson, storedRecord, text } from "../validation";
 
@@ -55,6 +56,14 @@ export function invoiceRoutes(ctx: ServerContext) {
   routes.get("/next-number", ...scoped, (c) => ok(c, { invoiceNumber: nextInvoiceNumber(db, c.get("companyId")) }, "Next invoice number"));
 
   routes.get("/stats", ...scoped, (c) => ok(c, invoiceStats(db, c.get("companyId")), "Invoice statistics"));
+
+  routes.get("/export/excel-all", ...scoped, async (c) => {
+    const body = await invoicesWorkbook(db, c.get("companyId"));
+    return c.body(new Uint8Array(body), 200, {
+      "Content-Type": WORKBOOK_TYPE,
+      "Content-Disposition": 'attachment; filename="all-invoices.xlsx"',
+    });
+  });
 
   routes.get("/type/:type", ...scoped, (c) => ok(c, listInvoices(db, c.get("companyId"), c.req.param("type")), "Invoices"));
 
