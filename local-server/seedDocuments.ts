@@ -5,6 +5,8 @@ import type { Body } from "./http";
 import type { ChangeScope } from "./routeFamily";
 import { createCustomer } from "./sales/customers";
 import { createInvoice, markInvoicePaid } from "./sales/invoices";
+import { buyerAddress } from "./sales/parties";
+import { seedBilling } from "./sales/seedBilling";
 import { seedDispatch } from "./seedDispatch";
 import { addDays, documentTotals, inRupees, lineFigures, localDateText } from "../sales/invoices/arithmetic";
 
@@ -107,18 +109,12 @@ const PLANS: Plan[] = [
   { key: "freight", customer: "chennai", documentType: "sales_invoice", status: "sent", daysAgo: 1, lines: [
     ["Goods transport, Mumbai to Chennai", "9965", 1, 12000, 5, "UNT"],
   ] },
+  { key: "estimate", customer: "mehta", documentType: "estimation", status: "sent", daysAgo: 2, lines: [
+    ["Cotton fabric, plain weave", "5208", 300, 190, 5, "MTR"],
+  ] },
 ];
 
 const PAYMENT_TERMS = 30;
-
-function buyerAddress(customer: Body): string {
-  if (typeof customer.address === "string") return customer.address;
-  if (customer.address && typeof customer.address === "object") {
-    const block = customer.address as Record<string, string>;
-    return `${[block.street, block.city, block.state].filter(Boolean).join(", ")} ${block.postalCode ?? ""}`.trim();
-  }
-  return [customer.billingAddressLine1, customer.billingAddressLine2, customer.city, customer.state, customer.pincode].filter(Boolean).join(", ");
-}
 
 /** A document as the tax-invoice form sends it, with its figures from the shared arithmetic. */
 export function plannedDocument(plan: Plan, customerId: string, customer: Body, today: string, references: Record<string, string>): Body {
@@ -146,8 +142,13 @@ export function plannedDocument(plan: Plan, customerId: string, customer: Body, 
   };
 }
 
+export interface SeededDocuments {
+  customers: Record<string, string>;
+  documents: Record<string, string>;
+}
+
 /** Writes the demo customers and documents for a company that has none; dates count back from `now`. */
-export function seedDemoDocuments(db: Db, scope: ChangeScope, now: number): void {
+export function seedDemoDocuments(db: Db, scope: ChangeScope, now: number): SeededDocuments {
   const today = localDateText(new Date(now));
   const ids: Record<string, string> = {};
   for (const [key, record] of Object.entries(CUSTOMERS)) ids[key] = createCustomer(db, scope, record).id;
@@ -158,4 +159,6 @@ export function seedDemoDocuments(db: Db, scope: ChangeScope, now: number): void
     if (plan.paid) markInvoicePaid(db, scope, created.id);
   }
   seedDispatch(db, scope, documents);
+  seedBilling(db, scope, now, documents, ids);
+  return { customers: ids, documents };
 }

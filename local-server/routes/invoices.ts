@@ -1,13 +1,18 @@
 // Invoices and other sales documents of the current company: each route reads its request,
 // calls the domain function and answers.
 import { z } from "zod";
-import type { ServerContext } from "../context";
+import type { Context } from "hono";
+import type { AppEnv, ServerContext } from "../context";
 import { ok } from "../http";
 import { routeFamily } from "../routeFamily";
 import {
-  createInvoice, deleteInvoice, DOCUMENT_TYPES, getInvoice, INVOICE_STATUSES, invoiceStats, listInvoices, markInvoicePaid,
+  createInvoice, deleteInvoice, DOCUMENT_TYPES, getInvoice, INVOICE_STATUSES, invoiceStats, markInvoicePaid,
   nextInvoiceNumber, updateInvoice,
 } from "../sales/invoices";
+import { convertToInvoice } from "../sales/conversions";
+import { invoiceListStream } from "../sales/invoiceList";
+import { invoicesWorkbook, WORKBOOK_TYPE } from "../sales/invoiceWorkbook";
+import { todayAt } from "../sales/recurringInvoices";
 import { calendarDate, id, money, name, nestedRecord, oneOf, quantity, readJson, storedRecord, text } from "../validation";
 
 const amount = () => money().nullish();
@@ -48,13 +53,24 @@ const invoiceBody = storedRecord({
 export function invoiceRoutes(ctx: ServerContext) {
   const { routes, scoped, scope, db } = routeFamily(ctx);
 
-  routes.get("/", ...scoped, (c) => ok(c, listInvoices(db, c.get("companyId")), "Invoices"));
+  const listed = (c: Context<AppEnv>, documentType?: string) =>
+    c.body(invoiceListStream(db, c.get("companyId"), documentType, "Invoices"), 200, { "Content-Type": "application/json" });
+
+  routes.get("/", ...scoped, (c) => listed(c));
 
   routes.get("/next-number", ...scoped, (c) => ok(c, { invoiceNumber: nextInvoiceNumber(db, c.get("companyId")) }, "Next invoice number"));
 
   routes.get("/stats", ...scoped, (c) => ok(c, invoiceStats(db, c.get("companyId")), "Invoice statistics"));
 
-  routes.get("/type/:type", ...scoped, (c) => ok(c, listInvoices(db, c.get("companyId"), c.req.param("type")), "Invoices"));
+  routes.get("/export/excel-all", ...scoped, async (c) => {
+    const body = await invoicesWorkbook(db, c.get("companyId"));
+    return c.body(new Uint8Array(body), 200, {
+      "Content-Type": WORKBOOK_TYPE,
+      "Content-Disposition": 'attachment; filename="all-invoices.xlsx"',
+    });
+  });
+
+  routes.get("/type/:type", ...scoped, (c) => listed(c, c.req.param("type")));
 
   routes.post("/", ...scoped, async (c) => {
     const body = await readJson(c, invoiceBody);
@@ -67,6 +83,10 @@ export function invoiceRoutes(ctx: ServerContext) {
     const changes = await readJson(c, invoiceBody);
     return ok(c, updateInvoice(db, scope(c), c.req.param("id"), changes), "Invoice updated successfully");
   });
+
+  routes.post("/:id/convert-to-invoice", ...scoped, (c) =>
+    ok(c, convertToInvoice(db, scope(c), c.req.param("id"), todayAt(ctx.now())), "Document converted to invoice successfully", 201),
+  );
 
   routes.patch("/:id/mark-paid", ...scoped, (c) => ok(c, markInvoicePaid(db, scope(c), c.req.param("id")), "Invoice marked as paid"));
 
