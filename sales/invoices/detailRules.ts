@@ -37,7 +37,7 @@ export function detailActions(invoice: Invoice, given: OfferedCallbacks = {}): D
   return {
     creditNote: type === "sales_invoice" && !paid && Boolean(given.creditNote),
     debitNote: type === "purchase_invoice" && !paid && Boolean(given.debitNote),
-    convert: (type === "estimation" || type === "proforma_invoice") && Boolean(given.convert),
+    convert: (type === "estimation" || type === "proforma_invoice" || type === "quotation") && Boolean(given.convert),
     edit: true,
     generateEWay: type === "sales_invoice" && !hasEWay,
     eWayActions: hasEWay,
