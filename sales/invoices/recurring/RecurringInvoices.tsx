@@ -144,10 +144,8 @@ export function RecurringInvoices() {
         <RecurringInvoiceCreate
           isOpen
           onClose={() => setCreating(false)}
-          onSuccess={() => {
-            setCreating(false);
-            void queryClient.invalidateQueries({ queryKey: recurringKeys.lists });
-          }}
+          // The creation itself marks the lists stale.
+          onSuccess={() => setCreating(false)}
         />
       )}
       {shown && <RecurringInvoiceDetail isOpen recurringInvoice={shown} onClose={() => setShown(null)} onUpdate={() => void queryClient.invalidateQueries({ queryKey: recurringKeys.lists })} />}

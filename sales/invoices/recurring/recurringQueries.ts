@@ -4,9 +4,9 @@ import { queryOptions, useMutation, useQueryClient } from "@tanstack/react-query
 import { api } from "../../../core/api";
 import { listFrom, succeeded } from "../../../core/api/answers";
 import type { ApiResponse } from "../../../core/apiClient";
-import { refusalText } from "../../../core/refusalText";
 import { toast } from "../../../core/ui/toast";
 import type { Invoice } from "../../types";
+import { refusalOf } from "../detailRules";
 import type { RecurringInvoice, RecurringInvoiceDraft } from "./types";
 
 export const recurringKeys = {
@@ -40,7 +40,10 @@ const CHANGES: Record<RecurringChange, { call: (id: string) => Promise<unknown>;
   delete: { call: (id) => api.deleteRecurringInvoice(id), done: "Recurring invoice deleted", failed: "Failed to delete recurring invoice" },
 };
 
-/** One kind of change, shared by every row that offers it: its pending flag disables that kind. */
+/**
+ * One kind of change, shared by every row that offers it: its pending flag disables that kind.
+ * Done, it marks the lists stale, or tells `onDone` (the details modal's owner), which does.
+ */
 export function useRecurringChange(kind: RecurringChange, onDone?: () => void) {
   const queryClient = useQueryClient();
   const change = CHANGES[kind];
@@ -48,12 +51,12 @@ export function useRecurringChange(kind: RecurringChange, onDone?: () => void) {
     mutationFn: (id: string) => succeeded(change.call(id) as Promise<ApiResponse>),
     onSuccess: (_answer, id) => {
       toast.success(change.done);
-      void queryClient.invalidateQueries({ queryKey: recurringKeys.lists });
       if (kind === "generate") void queryClient.invalidateQueries({ queryKey: recurringKeys.history(id) });
-      onDone?.();
+      if (onDone) onDone();
+      else void queryClient.invalidateQueries({ queryKey: recurringKeys.lists });
     },
     onError: (error) => {
-      toast.error(refusalText(error, change.failed));
+      toast.error(refusalOf(error, change.failed));
     },
   });
 }
@@ -68,7 +71,7 @@ export function useCreateRecurring(onDone: () => void) {
       onDone();
     },
     onError: (error) => {
-      toast.error(refusalText(error, "Failed to create recurring invoice"));
+      toast.error(refusalOf(error, "Failed to create recurring invoice"));
     },
   });
 }
