@@ -17,10 +17,12 @@ import { devRoutes } from "./routes/dev";
 import { ewayBillRoutes } from "./routes/ewayBills";
 import { hsnRoutes } from "./routes/hsn";
 import { invoiceRoutes } from "./routes/invoices";
+import { irnRoutes } from "./routes/irn";
 import { invoiceShareRoutes } from "./routes/invoiceShares";
 import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
 import { gatewayRoutes, upiRoutes } from "./routes/payments";
+import { recurringInvoiceRoutes } from "./routes/recurringInvoices";
 
 export { createContext } from "./context";
 export type { ServerContext, ContextOptions } from "./context";
@@ -49,7 +51,9 @@ export function createApp(ctx: ServerContext) {
   app.route("/auth", authRoutes(ctx));
   app.route("/companies", companyRoutes(ctx));
   app.route("/invoices", invoiceRoutes(ctx));
+  app.route("/recurring-invoices", recurringInvoiceRoutes(ctx));
   app.route("/eway-bill", ewayBillRoutes(ctx));
+  app.route("/nic-gst", irnRoutes(ctx));
   app.route("/invoice-shares", invoiceShareRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
   app.route("/hsn-codes", hsnRoutes(ctx));

@@ -7,6 +7,7 @@ import { pathToFileURL } from "node:url";
 import { createApp } from "./app";
 import { createContext, type ServerMode } from "./context";
 import { openDatabase } from "./db";
+import { startRecurringRuns } from "./recurringRuns";
 import { DEV_KEY_HEADER } from "./routes/dev";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_Q7_ID } from "./seed";
 
@@ -83,6 +84,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     const url = `http://${host.includes(":") && !host.startsWith("[") ? `[${host}]` : host}:${port}`;
     ctx.log(`Q7 local server (${options.mode}) listening on ${url}`);
     if (ctx.devKey) ctx.log(`Development key for ${url}/dev/outbox (send it as ${DEV_KEY_HEADER}): ${ctx.devKey}`);
+    const stopRecurringRuns = startRecurringRuns(ctx);
     let closed: Promise<void> | undefined;
     return {
       url,
@@ -90,6 +92,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
       devKey: ctx.devKey,
       close() {
         closed ??= new Promise<void>((done) => {
+          stopRecurringRuns();
           server.close(() => {
             db.close();
             done();

@@ -351,6 +351,28 @@ export const MIGRATIONS: Migration[] = [
       CREATE UNIQUE INDEX invoice_shares_live ON invoice_shares(company_id, invoice_id) WHERE revoked_at IS NULL;
     `,
   },
+  {
+    version: 12,
+    name: "recurring invoices",
+    sql: `
+      -- A schedule and its invoice template; status and the next date are columns so the
+      -- server's own run finds what is due without reading every record.
+      CREATE TABLE recurring_invoices (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        customer_id TEXT NOT NULL,
+        status TEXT NOT NULL,
+        next_generation_date TEXT,
+        record TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id)
+      );
+      CREATE INDEX recurring_invoices_due ON recurring_invoices(status, next_generation_date);
+      -- A schedule's history is the invoices generated from it.
+      CREATE INDEX invoices_recurring ON invoices(company_id, json_extract(record, '$.recurringInvoiceId'));
+    `,
+  },
 ];
 
 /** SQL literals for rows of this module's own data; no request ever reaches here. */

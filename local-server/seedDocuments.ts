@@ -5,6 +5,7 @@ import type { Body } from "./http";
 import type { ChangeScope } from "./routeFamily";
 import { createCustomer } from "./sales/customers";
 import { createInvoice, markInvoicePaid } from "./sales/invoices";
+import { buyerAddress } from "./sales/parties";
 import { seedDispatch } from "./seedDispatch";
 import { addDays, documentTotals, inRupees, lineFigures, localDateText } from "../sales/invoices/arithmetic";
 
@@ -110,15 +111,6 @@ const PLANS: Plan[] = [
 ];
 
 const PAYMENT_TERMS = 30;
-
-function buyerAddress(customer: Body): string {
-  if (typeof customer.address === "string") return customer.address;
-  if (customer.address && typeof customer.address === "object") {
-    const block = customer.address as Record<string, string>;
-    return `${[block.street, block.city, block.state].filter(Boolean).join(", ")} ${block.postalCode ?? ""}`.trim();
-  }
-  return [customer.billingAddressLine1, customer.billingAddressLine2, customer.city, customer.state, customer.pincode].filter(Boolean).join(", ");
-}
 
 /** A document as the tax-invoice form sends it, with its figures from the shared arithmetic. */
 export function plannedDocument(plan: Plan, customerId: string, customer: Body, today: string, references: Record<string, string>): Body {

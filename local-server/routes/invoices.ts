@@ -8,6 +8,9 @@ import {
   createInvoice, deleteInvoice, DOCUMENT_TYPES, getInvoice, INVOICE_STATUSES, invoiceStats, listInvoices, markInvoicePaid,
   nextInvoiceNumber, updateInvoice,
 } from "../sales/invoices";
+import { convertToInvoice } from "../sales/conversions";
+import { invoicesWorkbook, WORKBOOK_TYPE } from "../sales/invoiceWorkbook";
+import { todayAt } from "../sales/recurringInvoices";
 import { calendarDate, id, money, name, nestedRecord, oneOf, quantity, readJson, storedRecord, text } from "../validation";
 
 const amount = () => money().nullish();
@@ -54,6 +57,14 @@ export function invoiceRoutes(ctx: ServerContext) {
 
   routes.get("/stats", ...scoped, (c) => ok(c, invoiceStats(db, c.get("companyId")), "Invoice statistics"));
 
+  routes.get("/export/excel-all", ...scoped, async (c) => {
+    const body = await invoicesWorkbook(db, c.get("companyId"));
+    return c.body(new Uint8Array(body), 200, {
+      "Content-Type": WORKBOOK_TYPE,
+      "Content-Disposition": 'attachment; filename="all-invoices.xlsx"',
+    });
+  });
+
   routes.get("/type/:type", ...scoped, (c) => ok(c, listInvoices(db, c.get("companyId"), c.req.param("type")), "Invoices"));
 
   routes.post("/", ...scoped, async (c) => {
@@ -67,6 +78,10 @@ export function invoiceRoutes(ctx: ServerContext) {
     const changes = await readJson(c, invoiceBody);
     return ok(c, updateInvoice(db, scope(c), c.req.param("id"), changes), "Invoice updated successfully");
   });
+
+  routes.post("/:id/convert-to-invoice", ...scoped, (c) =>
+    ok(c, convertToInvoice(db, scope(c), c.req.param("id"), todayAt(ctx.now())), "Document converted to invoice successfully", 201),
+  );
 
   routes.patch("/:id/mark-paid", ...scoped, (c) => ok(c, markInvoicePaid(db, scope(c), c.req.param("id")), "Invoice marked as paid"));
 

@@ -202,11 +202,13 @@ export function createInvoice(db: Db, scope: ChangeScope, raw: Body): Invoice {
 }
 
 /**
- * Fields an edit never sets: the embedded customer, the payment record and the e-way bill are the
- * server's, and the details modal sends its whole copy back.
+ * Fields an edit never sets: the embedded customer, the payment record, the e-way bill, the IRN and
+ * the links to conversions and schedules are the server's, and the details modal sends its whole
+ * copy back.
  */
 export const SERVER_OWNED_INVOICE_FIELDS = [
   "customer", "paidAt", "eWayBillNo", "transportDetails", "payments", "paidAmount", "amountPaid", "amountDue", "balanceDue",
+  "irn", "qrCode", "ackNo", "ackDate", "irnHistory", "convertedToInvoiceId", "convertedToInvoiceNumber", "convertedFromId", "recurringInvoiceId",
 ] as const;
 
 /** Merges checked changes into a stored document. */
