@@ -58,23 +58,24 @@ const SAVED_LOCALLY = <span className="ml-2 rounded bg-yellow-100 px-1.5 py-0.5 
 
 interface RowProps {
   invoice: Invoice;
-  index: number;
   ticked: boolean;
   /** The row's running actions, space-separated ("" when none): a text keeps the memo cheap. */
   busy: string;
   onAction: RowHandler;
   onTick: (id: string) => void;
-  measure: (element: Element | null) => void;
 }
 
-export const InvoiceTableRow = memo(function InvoiceTableRow({ invoice, index, ticked, busy, onAction, onTick, measure }: RowProps) {
+// Every row is drawn at one height, tall enough for its three lines, so nothing is measured while typing.
+const ROW_HEIGHT = 76;
+
+export const InvoiceTableRow = memo(function InvoiceTableRow({ invoice, ticked, busy, onAction, onTick }: RowProps) {
   const look = statusLook(invoice.status);
   const type = typeLook(invoice.documentType);
   const TypeIcon = type.icon;
   const irn = irnCell(invoice);
   const running = busy.split(" ");
   return (
-    <tr ref={measure} data-index={index} className="border-b dark:border-gray-700">
+    <tr style={{ height: ROW_HEIGHT }} className="border-b dark:border-gray-700" data-row="invoice">
       <td className="px-3 py-3">
         {irnEligible(invoice) && (
           <input type="checkbox" aria-label={`Select ${invoice.invoiceNumber ?? ""}`} checked={ticked} onChange={() => onTick(String(invoice.id))} />
@@ -136,7 +137,14 @@ export const InvoiceTableRow = memo(function InvoiceTableRow({ invoice, index, t
   );
 });
 
-export const InvoiceCard = memo(function InvoiceCard({ invoice, index, onAction, measure }: Pick<RowProps, "invoice" | "index" | "onAction" | "measure">) {
+interface CardProps {
+  invoice: Invoice;
+  index: number;
+  onAction: RowHandler;
+  measure: (element: Element | null) => void;
+}
+
+export const InvoiceCard = memo(function InvoiceCard({ invoice, index, onAction, measure }: CardProps) {
   const look = statusLook(invoice.status);
   const type = typeLook(invoice.documentType);
   const TypeIcon = type.icon;
@@ -182,8 +190,6 @@ function CardButton({ label, icon, onClick }: { label: string; icon: ReactNode; 
   );
 }
 
-const ROW_HEIGHT = 72;
-
 /** Before the first layout (and where nothing lays out) the list's box reads 0 high; the window's height stands in. */
 const observeRect: typeof observeElementRect = (instance, callback) =>
   observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 800 }));
@@ -194,13 +200,14 @@ function useRows(count: number, estimate: number): [React.RefObject<HTMLDivEleme
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimate,
-    overscan: 8,
+    overscan: 4,
     observeElementRect: observeRect,
   });
   return [scroller, virtualizer];
 }
 
 export const TABLE_HEADS = ["Document", "Party", "Date", "Due Date", "Amount", "Status", "E-Invoice", "Actions"];
+const COLUMN_WIDTHS = ["40px", "14%", "16%", "9%", "11%", "10%", "8%", "12%", "20%"];
 
 export interface InvoiceTableProps {
   invoices: readonly Invoice[];
@@ -218,8 +225,14 @@ export function InvoiceTable({ invoices, ticked, busy, header, onHeaderTick, onT
   const before = items.length ? items[0].start : 0;
   const after = items.length ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
   return (
-    <div ref={scroller} className="max-h-[70vh] overflow-auto" data-testid="invoice-table-scroller">
-      <table className="w-full text-sm">
+    // Fixed column widths and contained layout: a refilled row never makes the browser re-measure the table.
+    <div ref={scroller} className="max-h-[70vh] overflow-auto [contain:content]" data-testid="invoice-table-scroller">
+      <table className="w-full min-w-[1150px] table-fixed text-sm">
+        <colgroup>
+          {COLUMN_WIDTHS.map((width, index) => (
+            <col key={index} style={{ width }} />
+          ))}
+        </colgroup>
         <thead className="sticky top-0 z-10 bg-white dark:bg-gray-800">
           <tr className="border-b text-left dark:border-gray-700">
             <th className="w-8 px-3 py-3">
@@ -238,15 +251,14 @@ export function InvoiceTable({ invoices, ticked, busy, header, onHeaderTick, onT
             const invoice = invoices[item.index];
             const id = String(invoice.id ?? "");
             return (
+              // Keyed by position: a new search refills the drawn rows instead of replacing them.
               <InvoiceTableRow
-                key={invoice.id ?? `row-${item.index}`}
+                key={item.index}
                 invoice={invoice}
-                index={item.index}
                 ticked={ticked.has(id)}
                 busy={busy.get(id) ?? ""}
                 onAction={onAction}
                 onTick={onTick}
-                measure={virtualizer.measureElement}
               />
             );
           })}

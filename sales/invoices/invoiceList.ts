@@ -3,7 +3,7 @@
 import { sumPaise, toPaise, type Paise } from "../../core/money";
 import { documentCategories, type DocumentCategoryKey } from "../../workspace/shared/documentTables";
 import type { Invoice } from "../types";
-import { isLocalRecord } from "./detailRules";
+import { isLocalRecord } from "./localRecord";
 
 export type LoadPlan = { kind: "all" } | { kind: "none" } | { kind: "types"; types: readonly string[] };
 
