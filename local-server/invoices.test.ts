@@ -150,7 +150,6 @@ describe("invoices", () => {
   it.each([
     ["GET", "/invoices/x/export/pdf"],
     ["GET", "/invoices/x/export/excel"],
-    ["GET", "/invoices/export/excel-all"],
     ["PATCH", "/invoices/x/approve"],
   ])("answers %s %s, which is not built, with 404", async (method, path) => {
     const answer = await server.call(method, path, { token });

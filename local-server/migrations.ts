@@ -371,6 +371,9 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX recurring_invoices_due ON recurring_invoices(status, next_generation_date);
       -- A schedule's history is the invoices generated from it.
       CREATE INDEX invoices_recurring ON invoices(company_id, json_extract(record, '$.recurringInvoiceId'));
+      -- The list reads newest first in batches.
+      CREATE INDEX invoices_listed ON invoices(company_id, created_at);
+      CREATE INDEX invoices_listed_type ON invoices(company_id, document_type, created_at);
     `,
   },
 ];

@@ -4,7 +4,8 @@ import { seedItems } from "./inventory/seedItems";
 import { insertCompany } from "./records";
 import { seedPayments } from "./sales/seedPayments";
 import { hashPassword, newId } from "./security";
-import { DEMO_GSTIN, seedDemoDocuments } from "./seedDocuments";
+import { seedEinvoices } from "./sales/seedBilling";
+import { DEMO_GSTIN, seedDemoDocuments, type SeededDocuments } from "./seedDocuments";
 
 export const DEMO_Q7_ID = "Q7S2000001DQ0G";
 export const DEMO_EMAIL = "demo@example.com";
@@ -18,6 +19,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number, 
   const at = new Date(now()).toISOString();
   const userId = newId();
   const companyId = newId();
+  let seeded: SeededDocuments | undefined;
   db.transaction(() => {
     insertCompany(db, companyId, {
       name: "Q7 Demo Traders",
@@ -43,10 +45,12 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number, 
       at,
     );
     if (documents) {
-      seedDemoDocuments(db, { companyId, actorId: userId, at }, now());
+      seeded = seedDemoDocuments(db, { companyId, actorId: userId, at }, now());
       seedItems(db, companyId, userId, at);
       seedPayments(db, { companyId, actorId: userId, at });
     }
   })();
+  // Drawing the IRNs' QR codes is asynchronous, so they follow the transaction.
+  if (seeded) await seedEinvoices(db, { companyId, actorId: userId, at }, now(), seeded.documents);
   return true;
 }

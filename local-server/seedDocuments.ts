@@ -6,6 +6,7 @@ import type { ChangeScope } from "./routeFamily";
 import { createCustomer } from "./sales/customers";
 import { createInvoice, markInvoicePaid } from "./sales/invoices";
 import { buyerAddress } from "./sales/parties";
+import { seedBilling } from "./sales/seedBilling";
 import { seedDispatch } from "./seedDispatch";
 import { addDays, documentTotals, inRupees, lineFigures, localDateText } from "../sales/invoices/arithmetic";
 
@@ -108,6 +109,9 @@ const PLANS: Plan[] = [
   { key: "freight", customer: "chennai", documentType: "sales_invoice", status: "sent", daysAgo: 1, lines: [
     ["Goods transport, Mumbai to Chennai", "9965", 1, 12000, 5, "UNT"],
   ] },
+  { key: "estimate", customer: "mehta", documentType: "estimation", status: "sent", daysAgo: 2, lines: [
+    ["Cotton fabric, plain weave", "5208", 300, 190, 5, "MTR"],
+  ] },
 ];
 
 const PAYMENT_TERMS = 30;
@@ -138,8 +142,13 @@ export function plannedDocument(plan: Plan, customerId: string, customer: Body, 
   };
 }
 
+export interface SeededDocuments {
+  customers: Record<string, string>;
+  documents: Record<string, string>;
+}
+
 /** Writes the demo customers and documents for a company that has none; dates count back from `now`. */
-export function seedDemoDocuments(db: Db, scope: ChangeScope, now: number): void {
+export function seedDemoDocuments(db: Db, scope: ChangeScope, now: number): SeededDocuments {
   const today = localDateText(new Date(now));
   const ids: Record<string, string> = {};
   for (const [key, record] of Object.entries(CUSTOMERS)) ids[key] = createCustomer(db, scope, record).id;
@@ -150,4 +159,6 @@ export function seedDemoDocuments(db: Db, scope: ChangeScope, now: number): void
     if (plan.paid) markInvoicePaid(db, scope, created.id);
   }
   seedDispatch(db, scope, documents);
+  seedBilling(db, scope, now, documents, ids);
+  return { customers: ids, documents };
 }

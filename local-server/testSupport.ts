@@ -39,7 +39,9 @@ export async function makeServer(options: { mode?: ServerMode; corsOrigins?: str
       body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
     });
     const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : undefined, headers: response.headers };
+    // Files (workbooks) come back as their text; every other answer is JSON.
+    const json = !response.headers.get("content-type")?.includes("spreadsheetml");
+    return { status: response.status, body: text ? (json ? JSON.parse(text) : text) : undefined, headers: response.headers };
   }
 
   async function outbox(to?: string) {

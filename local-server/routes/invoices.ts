@@ -1,14 +1,16 @@
 // Invoices and other sales documents of the current company: each route reads its request,
 // calls the domain function and answers.
 import { z } from "zod";
-import type { ServerContext } from "../context";
+import type { Context } from "hono";
+import type { AppEnv, ServerContext } from "../context";
 import { ok } from "../http";
 import { routeFamily } from "../routeFamily";
 import {
-  createInvoice, deleteInvoice, DOCUMENT_TYPES, getInvoice, INVOICE_STATUSES, invoiceStats, listInvoices, markInvoicePaid,
+  createInvoice, deleteInvoice, DOCUMENT_TYPES, getInvoice, INVOICE_STATUSES, invoiceStats, markInvoicePaid,
   nextInvoiceNumber, updateInvoice,
 } from "../sales/invoices";
 import { convertToInvoice } from "../sales/conversions";
+import { invoiceListStream } from "../sales/invoiceList";
 import { invoicesWorkbook, WORKBOOK_TYPE } from "../sales/invoiceWorkbook";
 import { todayAt } from "../sales/recurringInvoices";
 import { calendarDate, id, money, name, nestedRecord, oneOf, quantity, readJson, storedRecord, text } from "../validation";
@@ -51,7 +53,10 @@ const invoiceBody = storedRecord({
 export function invoiceRoutes(ctx: ServerContext) {
   const { routes, scoped, scope, db } = routeFamily(ctx);
 
-  routes.get("/", ...scoped, (c) => ok(c, listInvoices(db, c.get("companyId")), "Invoices"));
+  const listed = (c: Context<AppEnv>, documentType?: string) =>
+    c.body(invoiceListStream(db, c.get("companyId"), documentType, "Invoices"), 200, { "Content-Type": "application/json" });
+
+  routes.get("/", ...scoped, (c) => listed(c));
 
   routes.get("/next-number", ...scoped, (c) => ok(c, { invoiceNumber: nextInvoiceNumber(db, c.get("companyId")) }, "Next invoice number"));
 
@@ -65,7 +70,7 @@ export function invoiceRoutes(ctx: ServerContext) {
     });
   });
 
-  routes.get("/type/:type", ...scoped, (c) => ok(c, listInvoices(db, c.get("companyId"), c.req.param("type")), "Invoices"));
+  routes.get("/type/:type", ...scoped, (c) => listed(c, c.req.param("type")));
 
   routes.post("/", ...scoped, async (c) => {
     const body = await readJson(c, invoiceBody);
