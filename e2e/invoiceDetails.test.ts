@@ -94,7 +94,7 @@ test.describe("invoice details", () => {
     }
     await expect(dialog.getByText("₹295.00", { exact: true })).toHaveCount(2);
 
-    await dialog.getByRole("button", { name: "Edit" }).click();
+    await dialog.getByRole("button", { name: "Edit", exact: true }).click();
     await dialog.getByLabel("Notes").fill("Deliver before noon");
     const patch = page.waitForRequest((r) => r.method() === "PATCH" && /\/invoices\/[^/]+$/.test(r.url()));
     await dialog.getByRole("button", { name: "Save" }).click();

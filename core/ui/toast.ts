@@ -16,6 +16,8 @@ function toast(message: Message, options?: ToastOptions): string {
 }
 toast.success = (message: Message, options?: ToastOptions): string => hotToast.success(message, once("success", message, options));
 toast.error = (message: Message, options?: ToastOptions): string => hotToast.error(message, once("error", message, options));
+/** A progress toast; the caller removes it by the id it returns, so other toasts stay. */
+toast.loading = (message: Message, options?: ToastOptions): string => hotToast.loading(message, options);
 toast.dismiss = (id?: string): void => hotToast.dismiss(id);
 toast.remove = (id?: string): void => hotToast.remove(id);
 

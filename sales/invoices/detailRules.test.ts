@@ -17,6 +17,7 @@ describe("detailActions", () => {
     ["purchase invoice with an e-way bill", { id: "i1", documentType: "purchase_invoice", status: "draft", eWayBillNo: "1" }, ["debitNote", "edit", "eWayActions", "markPaid", "delete"]],
     ["paid estimation still converts", { id: "i1", documentType: "estimation", status: "paid" }, ["convert", "edit", "delete"]],
     ["proforma can be paid and converted", { id: "i1", documentType: "proforma_invoice", status: "draft" }, ["convert", "edit", "payNow", "markPaid", "delete"]],
+    ["quotation converts like an estimation", { id: "i1", documentType: "quotation", status: "draft" }, ["convert", "edit", "markPaid", "delete"]],
     ["credit note", { id: "i1", documentType: "credit_note", status: "sent" }, ["edit", "markPaid", "delete"]],
     ["delivery challan is never paid", { id: "i1", documentType: "delivery_challan", status: "sent" }, ["edit", "markPaid", "delete"]],
     ["a locally saved record offers only Edit", { id: "local_17", documentType: "sales_invoice", status: "draft", eWayBillNo: "1" }, ["edit"]],

@@ -2,6 +2,7 @@
 import { ApiError } from "../../core/apiClient";
 import { refusalText } from "../../core/refusalText";
 import type { Invoice } from "../types";
+import { isLocalRecord } from "./localRecord";
 
 export interface DetailActions {
   creditNote: boolean;
@@ -21,8 +22,7 @@ export interface OfferedCallbacks {
   convert?: boolean;
 }
 
-/** Records the client kept while the server was out of reach; the server knows nothing of them. */
-export const isLocalRecord = (invoice: Pick<Invoice, "id">): boolean => typeof invoice.id === "string" && invoice.id.startsWith("local_");
+export { isLocalRecord };
 
 // Money is only ever due on these; a payment against a quotation or a challan records money never owed.
 const PAYABLE_TYPES = new Set(["sales_invoice", "proforma_invoice"]);
@@ -37,7 +37,7 @@ export function detailActions(invoice: Invoice, given: OfferedCallbacks = {}): D
   return {
     creditNote: type === "sales_invoice" && !paid && Boolean(given.creditNote),
     debitNote: type === "purchase_invoice" && !paid && Boolean(given.debitNote),
-    convert: (type === "estimation" || type === "proforma_invoice") && Boolean(given.convert),
+    convert: (type === "estimation" || type === "proforma_invoice" || type === "quotation") && Boolean(given.convert),
     edit: true,
     generateEWay: type === "sales_invoice" && !hasEWay,
     eWayActions: hasEWay,
