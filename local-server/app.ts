@@ -21,6 +21,7 @@ import { invoiceShareRoutes } from "./routes/invoiceShares";
 import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
 import { gatewayRoutes, upiRoutes } from "./routes/payments";
+import { stockTransactionRoutes } from "./routes/stock";
 
 export { createContext } from "./context";
 export type { ServerContext, ContextOptions } from "./context";
@@ -54,6 +55,7 @@ export function createApp(ctx: ServerContext) {
   app.route("/customers", customerRoutes(ctx));
   app.route("/hsn-codes", hsnRoutes(ctx));
   app.route("/items", itemRoutes(ctx));
+  app.route("/stock-transactions", stockTransactionRoutes(ctx));
   app.route("/dashboard", dashboardRoutes(ctx));
   app.route("/audit-chain", auditRoutes(ctx));
   app.route("/audit-chain", auditChainRoutes(ctx));
