@@ -35,7 +35,7 @@ describe("recording a movement", () => {
     ["a negative price", { transactionType: "PURCHASE", quantity: 1, unitPrice: -1 }, "unitPrice must not be negative"],
     ["an untracked item", { transactionType: "PURCHASE", quantity: 1, itemId: "UNTRACKED" }, "itemId must name an item of this company that tracks stock"],
     ["an unknown item", { transactionType: "PURCHASE", quantity: 1, itemId: "nope" }, "itemId must name an item of this company that tracks stock"],
-  ])("refuses %s with 400 and stores nothing", async (_case, body, message) => {
+  ])("refuses %s with 400 and stores nothing", async (_case, body: Record<string, unknown>, message) => {
     const answer = await move({ ...body, ...(body.itemId === "UNTRACKED" ? { itemId: untracked } : {}) });
     expect(answer.status).toBe(400);
     if (typeof message === "string") expect(answer.body.message).toBe(message);

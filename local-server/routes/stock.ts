@@ -4,6 +4,9 @@ import { setImmediate as nextTurn } from "node:timers/promises";
 import type { ServerContext } from "../context";
 import { ok } from "../http";
 import {
+  adjustmentBody, approveAdjustment, createAdjustment, deleteAdjustment, listAdjustments, rejectAdjustment,
+} from "../inventory/adjustments";
+import {
   movementBody, openingStockBody, recordOpeningStock, recordStockTransaction, stockTransactionPage, stockTransactionQuery,
 } from "../inventory/stock";
 import { routeFamily } from "../routeFamily";
@@ -42,6 +45,25 @@ export function stockTransactionRoutes(ctx: ServerContext) {
     const body = await readJson(c, openingStockBody);
     return ok(c, recordOpeningStock(db, scope(c), body), "Opening stock recorded", 201);
   });
+
+  return routes;
+}
+
+export function stockAdjustmentRoutes(ctx: ServerContext) {
+  const { routes, scoped, scope, db } = routeFamily(ctx);
+
+  routes.get("/", ...scoped, (c) => ok(c, listAdjustments(db, c.get("companyId")), "Stock adjustments"));
+
+  routes.post("/", ...scoped, async (c) => {
+    const body = await readJson(c, adjustmentBody);
+    return ok(c, createAdjustment(db, scope(c), body), "Stock adjustment created successfully", 201);
+  });
+
+  routes.patch("/:id/approve", ...scoped, (c) => ok(c, approveAdjustment(db, scope(c), c.req.param("id")), "Adjustment approved"));
+
+  routes.patch("/:id/reject", ...scoped, (c) => ok(c, rejectAdjustment(db, scope(c), c.req.param("id")), "Adjustment rejected"));
+
+  routes.delete("/:id", ...scoped, (c) => ok(c, deleteAdjustment(db, scope(c), c.req.param("id")), "Adjustment deleted"));
 
   return routes;
 }
