@@ -21,7 +21,7 @@ import { invoiceShareRoutes } from "./routes/invoiceShares";
 import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
 import { gatewayRoutes, upiRoutes } from "./routes/payments";
-import { stockAdjustmentRoutes, stockTransactionRoutes } from "./routes/stock";
+import { stockAdjustmentRoutes, stockAlertRoutes, stockTransactionRoutes } from "./routes/stock";
 import { batchRoutes } from "./routes/batches";
 
 export { createContext } from "./context";
@@ -55,6 +55,7 @@ export function createApp(ctx: ServerContext) {
   app.route("/invoice-shares", invoiceShareRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
   app.route("/hsn-codes", hsnRoutes(ctx));
+  app.route("/items", stockAlertRoutes(ctx));
   app.route("/items", itemRoutes(ctx));
   app.route("/stock-transactions", stockTransactionRoutes(ctx));
   app.route("/stock-adjustments", stockAdjustmentRoutes(ctx));

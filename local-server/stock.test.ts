@@ -2,7 +2,7 @@
 // Stock movements by hand: checks, signs, the stock test and the history.
 import { beforeEach, describe, expect, it } from "vitest";
 import { verifyChain } from "./audit";
-import { movementsOf } from "./inventory/stockLedger";
+import { movementsOf, recomputeBalances } from "./inventory/stockLedger";
 import { demoSession, type DemoSession, type TestServer } from "./testSupport";
 
 let server: TestServer;
@@ -170,5 +170,41 @@ describe("company scoping", () => {
     expect((await move({ transactionType: "SALE", quantity: 1 }, other.token)).status).toBe(400);
     expect((await move({ transactionType: "SALE", quantity: 1, itemId: theirs })).status).toBe(400);
     expect(await stockOf(bolt)).toBe(11);
+  });
+});
+
+describe("balances and the ledger", () => {
+  it("agree after every kind of change", async () => {
+    const nut = await item({ name: "Nut", hsnCode: "7318", unitPrice: 10, taxRate: 18, trackInventory: true, currentStock: 4 });
+    const adjustment = async (adjustmentType: string, quantity: number) => {
+      const created = await call("POST", "/stock-adjustments", { adjustmentDate: "2025-04-01", adjustmentType, lines: [{ itemId: nut, quantity }, { itemId: bolt, quantity }] });
+      return call("PATCH", `/stock-adjustments/${created.body.data.id}/approve`);
+    };
+    const changes: Array<[string, () => Promise<{ status: number }>, number]> = [
+      ["in", () => move({ itemId: nut, transactionType: "PURCHASE", quantity: 2.5 }), 201],
+      ["out", () => move({ itemId: nut, transactionType: "CONSUMPTION", quantity: 1.25 }), 201],
+      ["refused out", () => move({ itemId: nut, transactionType: "SALE", quantity: 99 }), 409],
+      ["opening", () => call("POST", "/stock-transactions/opening-stock", { itemId: nut, quantity: 3, unitPrice: 2 }), 201],
+      ["approval", () => adjustment("DAMAGE", -0.75), 200],
+      ["refused approval", () => adjustment("LOSS", -50), 409],
+      ["item edit", () => call("PATCH", `/items/${nut}`, { currentStock: 20.2 }), 200],
+      [
+        "counter sale",
+        () =>
+          call("POST", "/invoices", {
+            documentType: "pos_receipt", invoiceNumber: "", invoiceDate: "2025-04-01", isWalkIn: true, paymentMode: "cash", paidAmount: 100,
+            lines: [{ itemId: nut, description: "Nut", quantity: 3, rate: 10, unitPrice: 10, mrp: 10 }],
+          }),
+        201,
+      ],
+    ];
+    for (const [kind, change, status] of changes) {
+      expect((await change()).status, kind).toBe(status);
+      const checks = recomputeBalances(server.ctx.db);
+      expect(checks.length).toBeGreaterThan(1);
+      expect(checks.filter((check) => check.stored !== check.fromLedger), kind).toEqual([]);
+    }
+    expect(await stockOf(nut)).toBe(17.2);
+    expect(await stockOf(bolt)).toBe(9.25);
   });
 });

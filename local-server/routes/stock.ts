@@ -1,6 +1,7 @@
 // Stock movements of the current company: each route reads its request, calls the inventory
 // module and answers.
 import { setImmediate as nextTurn } from "node:timers/promises";
+import { z } from "zod";
 import type { ServerContext } from "../context";
 import { ok } from "../http";
 import {
@@ -9,8 +10,9 @@ import {
 import {
   movementBody, openingStockBody, recordOpeningStock, recordStockTransaction, stockTransactionPage, stockTransactionQuery,
 } from "../inventory/stock";
+import { fastMovingItems, lowStockItems, outOfStockItems, reorderLevelItems, slowMovingItems } from "../inventory/stockAlerts";
 import { routeFamily } from "../routeFamily";
-import { parseQuery, readJson } from "../validation";
+import { parseQuery, readJson, wholeNumberParam } from "../validation";
 
 /** Rows per piece of a long history; between pieces the server answers other requests. */
 const HISTORY_PIECE = 2_000;
@@ -64,6 +66,27 @@ export function stockAdjustmentRoutes(ctx: ServerContext) {
   routes.patch("/:id/reject", ...scoped, (c) => ok(c, rejectAdjustment(db, scope(c), c.req.param("id")), "Adjustment rejected"));
 
   routes.delete("/:id", ...scoped, (c) => ok(c, deleteAdjustment(db, scope(c), c.req.param("id")), "Adjustment deleted"));
+
+  return routes;
+}
+
+const daysQuery = (fallback: number) => z.object({ days: wholeNumberParam({ min: 1, max: 36_500, fallback }) });
+const fastQuery = daysQuery(30);
+const slowQuery = daysQuery(90);
+
+/** The alert lists, under /items; mounted before the items' own routes so none reads as an item id. */
+export function stockAlertRoutes(ctx: ServerContext) {
+  const { routes, scoped, db } = routeFamily(ctx);
+
+  routes.get("/low-stock", ...scoped, (c) => ok(c, lowStockItems(db, c.get("companyId")), "Low stock items"));
+  routes.get("/out-of-stock", ...scoped, (c) => ok(c, outOfStockItems(db, c.get("companyId")), "Out of stock items"));
+  routes.get("/reorder-level", ...scoped, (c) => ok(c, reorderLevelItems(db, c.get("companyId")), "Items at reorder level"));
+  routes.get("/fast-moving", ...scoped, (c) =>
+    ok(c, fastMovingItems(db, c.get("companyId"), parseQuery(c, fastQuery).days, ctx.now()), "Fast moving items"),
+  );
+  routes.get("/slow-moving", ...scoped, (c) =>
+    ok(c, slowMovingItems(db, c.get("companyId"), parseQuery(c, slowQuery).days, ctx.now()), "Slow moving items"),
+  );
 
   return routes;
 }
