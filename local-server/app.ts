@@ -23,6 +23,8 @@ import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
 import { gatewayRoutes, upiRoutes } from "./routes/payments";
 import { recurringInvoiceRoutes } from "./routes/recurringInvoices";
+import { stockAdjustmentRoutes, stockAlertRoutes, stockTransactionRoutes } from "./routes/stock";
+import { batchRoutes } from "./routes/batches";
 
 export { createContext } from "./context";
 export type { ServerContext, ContextOptions } from "./context";
@@ -57,7 +59,11 @@ export function createApp(ctx: ServerContext) {
   app.route("/invoice-shares", invoiceShareRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
   app.route("/hsn-codes", hsnRoutes(ctx));
+  app.route("/items", stockAlertRoutes(ctx));
   app.route("/items", itemRoutes(ctx));
+  app.route("/stock-transactions", stockTransactionRoutes(ctx));
+  app.route("/stock-adjustments", stockAdjustmentRoutes(ctx));
+  app.route("/batch-serial", batchRoutes(ctx));
   app.route("/dashboard", dashboardRoutes(ctx));
   app.route("/audit-chain", auditRoutes(ctx));
   app.route("/audit-chain", auditChainRoutes(ctx));

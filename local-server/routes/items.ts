@@ -2,7 +2,7 @@
 import { z } from "zod";
 import type { ServerContext } from "../context";
 import { ok } from "../http";
-import { createItem, deleteItem, getItem, itemChanges, listItems, newItemBody, updateItem } from "../inventory/items";
+import { createItem, deleteItem, getItem, itemChanges, itemListJson, listItems, newItemBody, updateItem } from "../inventory/items";
 import { routeFamily } from "../routeFamily";
 import { booleanParam, name, parseQuery, readJson } from "../validation";
 
@@ -15,23 +15,22 @@ const listQuery = z.object({
   outOfStock: booleanParam(),
 });
 
-// Lists the stock screens will serve under /items/; until then they are unknown routes, not items.
-const NOT_ITEM_IDS = new Set(["low-stock", "out-of-stock", "reorder-level", "fast-moving", "slow-moving"]);
-
 export function itemRoutes(ctx: ServerContext) {
   const { routes, scoped, scope, db } = routeFamily(ctx);
 
-  routes.get("/", ...scoped, (c) => ok(c, listItems(db, c.get("companyId"), parseQuery(c, listQuery)), "Items"));
+  routes.get("/", ...scoped, (c) => {
+    const filters = parseQuery(c, listQuery);
+    const companyId = c.get("companyId");
+    if (Object.values(filters).some((value) => value !== undefined && value !== "")) return ok(c, listItems(db, companyId, filters), "Items");
+    return c.body(`{"success":true,"data":${itemListJson(db, companyId)},"message":"Items"}`, 200, { "Content-Type": "application/json" });
+  });
 
   routes.post("/", ...scoped, async (c) => {
     const body = await readJson(c, newItemBody);
     return ok(c, createItem(db, scope(c), body), "Item created successfully", 201);
   });
 
-  routes.get("/:id", ...scoped, (c) => {
-    if (NOT_ITEM_IDS.has(c.req.param("id"))) return c.notFound();
-    return ok(c, getItem(db, c.get("companyId"), c.req.param("id")), "Item");
-  });
+  routes.get("/:id", ...scoped, (c) => ok(c, getItem(db, c.get("companyId"), c.req.param("id")), "Item"));
 
   routes.patch("/:id", ...scoped, async (c) => {
     const body = await readJson(c, itemChanges);
