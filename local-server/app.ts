@@ -21,6 +21,8 @@ import { invoiceShareRoutes } from "./routes/invoiceShares";
 import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
 import { gatewayRoutes, upiRoutes } from "./routes/payments";
+import { stockAdjustmentRoutes, stockAlertRoutes, stockTransactionRoutes } from "./routes/stock";
+import { batchRoutes } from "./routes/batches";
 
 export { createContext } from "./context";
 export type { ServerContext, ContextOptions } from "./context";
@@ -53,7 +55,11 @@ export function createApp(ctx: ServerContext) {
   app.route("/invoice-shares", invoiceShareRoutes(ctx));
   app.route("/customers", customerRoutes(ctx));
   app.route("/hsn-codes", hsnRoutes(ctx));
+  app.route("/items", stockAlertRoutes(ctx));
   app.route("/items", itemRoutes(ctx));
+  app.route("/stock-transactions", stockTransactionRoutes(ctx));
+  app.route("/stock-adjustments", stockAdjustmentRoutes(ctx));
+  app.route("/batch-serial", batchRoutes(ctx));
   app.route("/dashboard", dashboardRoutes(ctx));
   app.route("/audit-chain", auditRoutes(ctx));
   app.route("/audit-chain", auditChainRoutes(ctx));

@@ -176,10 +176,11 @@ describe("items: deleting", () => {
     expect(movements(item.id)).toHaveLength(1);
   });
 
-  it("leaves the stock lists to their own routes rather than answering them as items", async () => {
-    const answer = await call("GET", "/items/low-stock");
-    expect(answer.status).toBe(404);
-    expect(answer.body.message).toBe("Route GET /items/low-stock not found");
+  it("answers the stock lists under /items as lists, not as item ids", async () => {
+    for (const path of ["low-stock", "out-of-stock", "reorder-level", "fast-moving", "slow-moving"]) {
+      const answer = await call("GET", `/items/${path}`);
+      expect([answer.status, Array.isArray(answer.body.data)]).toEqual([200, true]);
+    }
   });
 });
 

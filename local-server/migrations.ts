@@ -351,6 +351,70 @@ export const MIGRATIONS: Migration[] = [
       CREATE UNIQUE INDEX invoice_shares_live ON invoice_shares(company_id, invoice_id) WHERE revoked_at IS NULL;
     `,
   },
+  {
+    version: 13,
+    name: "stock adjustments, batches and serials",
+    sql: `
+      -- Movements may name a warehouse; the history lists newest first and the alerts read sales.
+      ALTER TABLE stock_movements ADD COLUMN warehouse_id TEXT;
+      CREATE INDEX stock_movements_newest ON stock_movements(company_id, created_at);
+      CREATE INDEX stock_movements_type ON stock_movements(company_id, movement_type, created_at);
+
+      -- As with invoices, a deleted draft's number stays used.
+      CREATE TABLE stock_adjustment_series (
+        company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
+        last_number INTEGER NOT NULL
+      );
+      CREATE TABLE stock_adjustments (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        adjustment_number TEXT NOT NULL,
+        adjustment_date TEXT NOT NULL,
+        adjustment_type TEXT NOT NULL,
+        reason TEXT,
+        status TEXT NOT NULL DEFAULT 'DRAFT',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id),
+        UNIQUE (company_id, adjustment_number)
+      );
+      -- quantity is signed hundredths of the item's unit, as in the ledger.
+      CREATE TABLE stock_adjustment_lines (
+        company_id TEXT NOT NULL,
+        adjustment_id TEXT NOT NULL,
+        line_no INTEGER NOT NULL,
+        item_id TEXT NOT NULL,
+        quantity INTEGER NOT NULL CHECK (quantity <> 0),
+        batch_number TEXT,
+        serial_number TEXT,
+        warehouse_id TEXT,
+        remarks TEXT,
+        PRIMARY KEY (company_id, adjustment_id, line_no),
+        FOREIGN KEY (company_id, adjustment_id) REFERENCES stock_adjustments(company_id, id) ON DELETE CASCADE,
+        FOREIGN KEY (company_id, item_id) REFERENCES items(company_id, id) ON DELETE CASCADE
+      );
+
+      -- A batch or serial number of an item; quantity in hundredths, dates as YYYY-MM-DD.
+      CREATE TABLE batch_serials (
+        company_id TEXT NOT NULL,
+        id TEXT NOT NULL,
+        item_id TEXT NOT NULL,
+        type TEXT NOT NULL,
+        number TEXT NOT NULL,
+        quantity INTEGER NOT NULL CHECK (quantity >= 0),
+        status TEXT NOT NULL,
+        manufacturing_date TEXT,
+        expiry_date TEXT,
+        warehouse_id TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id),
+        UNIQUE (company_id, item_id, number),
+        FOREIGN KEY (company_id, item_id) REFERENCES items(company_id, id) ON DELETE CASCADE
+      );
+      CREATE INDEX batch_serials_expiry ON batch_serials(company_id, expiry_date);
+    `,
+  },
 ];
 
 /** SQL literals for rows of this module's own data; no request ever reaches here. */

@@ -26,6 +26,7 @@ export interface MovementInput {
   referenceType?: string;
   referenceId?: string;
   notes?: string;
+  warehouseId?: string;
   /** The user whose change caused the movement. */
   actorId: string | null;
   at: string;
@@ -41,6 +42,7 @@ export interface StockMovementRow {
   reference_type: string | null;
   reference_id: string | null;
   notes: string | null;
+  warehouse_id: string | null;
   created_at: string;
 }
 
@@ -61,11 +63,11 @@ export function recordMovement(db: Db, input: MovementInput): StockMovementRow {
   return db.transaction(() => {
     const id = newId();
     db.prepare(
-      `INSERT INTO stock_movements (company_id, id, item_id, movement_type, quantity, unit_price, reference_type, reference_id, notes, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO stock_movements (company_id, id, item_id, movement_type, quantity, unit_price, reference_type, reference_id, notes, warehouse_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       input.companyId, id, input.itemId, input.type, input.quantity, input.unitPricePaise,
-      input.referenceType ?? null, input.referenceId ?? null, input.notes ?? null, input.at,
+      input.referenceType ?? null, input.referenceId ?? null, input.notes ?? null, input.warehouseId ?? null, input.at,
     );
     db.prepare(
       `INSERT INTO stock_balances (company_id, item_id, quantity) VALUES (?, ?, ?)
@@ -80,6 +82,12 @@ export function recordMovement(db: Db, input: MovementInput): StockMovementRow {
   })();
 }
 
+/** |quantity| × unit price in paise, rounded half up; exact however large the figures. */
+export function movementTotalPaise(quantity: Hundredths, unitPricePaise: number): number {
+  const product = BigInt(Math.abs(quantity)) * BigInt(unitPricePaise);
+  return Number((product * 2n + 100n) / 200n);
+}
+
 /** A movement as answers and the audit chain show it: rupees and units. */
 export function movementRecord(row: StockMovementRow) {
   return {
@@ -88,9 +96,11 @@ export function movementRecord(row: StockMovementRow) {
     transactionType: row.movement_type,
     quantity: fromHundredths(row.quantity),
     unitPrice: row.unit_price / 100,
+    totalAmount: movementTotalPaise(row.quantity, row.unit_price) / 100,
     ...(row.reference_type !== null ? { referenceType: row.reference_type } : {}),
     ...(row.reference_id !== null ? { referenceId: row.reference_id } : {}),
     ...(row.notes !== null ? { notes: row.notes } : {}),
+    ...(row.warehouse_id !== null ? { warehouseId: row.warehouse_id } : {}),
     createdAt: row.created_at,
   };
 }

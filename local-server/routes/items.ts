@@ -15,9 +15,6 @@ const listQuery = z.object({
   outOfStock: booleanParam(),
 });
 
-// Lists the stock screens will serve under /items/; until then they are unknown routes, not items.
-const NOT_ITEM_IDS = new Set(["low-stock", "out-of-stock", "reorder-level", "fast-moving", "slow-moving"]);
-
 export function itemRoutes(ctx: ServerContext) {
   const { routes, scoped, scope, db } = routeFamily(ctx);
 
@@ -28,10 +25,7 @@ export function itemRoutes(ctx: ServerContext) {
     return ok(c, createItem(db, scope(c), body), "Item created successfully", 201);
   });
 
-  routes.get("/:id", ...scoped, (c) => {
-    if (NOT_ITEM_IDS.has(c.req.param("id"))) return c.notFound();
-    return ok(c, getItem(db, c.get("companyId"), c.req.param("id")), "Item");
-  });
+  routes.get("/:id", ...scoped, (c) => ok(c, getItem(db, c.get("companyId"), c.req.param("id")), "Item"));
 
   routes.patch("/:id", ...scoped, async (c) => {
     const body = await readJson(c, itemChanges);
