@@ -69,7 +69,6 @@ function TransactionTable({ transactions }: { transactions: StockTransaction[] }
     overscan: 10,
     // Rows are drawn on the first pass, before the box has been measured.
     initialRect: { width: 1024, height: 720 },
-    getItemKey: (index) => transactions[index]?.id ?? index,
   });
   const shown = rows.getVirtualItems();
   const before = shown.length > 0 ? shown[0].start : 0;
