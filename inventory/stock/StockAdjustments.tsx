@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { CheckCircle, ClipboardList, Plus, XCircle } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
@@ -34,6 +34,7 @@ export function StockAdjustments() {
   const [formOpen, setFormOpen] = useState(false);
   // Rows whose approve or reject is under way; their two buttons wait for it.
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const running = useRef(new Set<string>());
 
   const loadStockAdjustments = useCallback(async () => {
     setLoading(true);
@@ -52,7 +53,9 @@ export function StockAdjustments() {
   }, [loadStockAdjustments]);
 
   const act = async (action: Action, id: string) => {
-    if (busy.has(id)) return;
+    // The ref sees a second press that lands before the disabled buttons are drawn.
+    if (running.current.has(id)) return;
+    running.current.add(id);
     setBusy((current) => new Set(current).add(id));
     const { run, done, failed, logText } = ACTIONS[action];
     try {
@@ -63,6 +66,7 @@ export function StockAdjustments() {
       log.error(logText, error);
       toast.error(failed);
     } finally {
+      running.current.delete(id);
       setBusy((current) => {
         const next = new Set(current);
         next.delete(id);
