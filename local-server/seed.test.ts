@@ -72,6 +72,8 @@ describe("the demo data of a fresh data file", async () => {
     expect(verifyChain(server.ctx.db, company.id)).toMatchObject({ isValid: true });
     const events = server.ctx.db.prepare("SELECT event_type, COUNT(*) AS n FROM audit_events GROUP BY event_type ORDER BY event_type").all();
     expect(events).toEqual([
+      { event_type: "batch.created", n: 8 },
+      { event_type: "batch.updated", n: 1 },
       { event_type: "company.updated", n: 1 },
       { event_type: "customer.created", n: 8 },
       { event_type: "invoice.created", n: 10 },
@@ -79,7 +81,9 @@ describe("the demo data of a fresh data file", async () => {
       { event_type: "invoice.updated", n: 2 },
       { event_type: "item.created", n: 5 },
       { event_type: "payment.created", n: 1 },
-      { event_type: "stock_movement.created", n: 2 },
+      { event_type: "stock_adjustment.created", n: 2 },
+      { event_type: "stock_adjustment.status_changed", n: 1 },
+      { event_type: "stock_movement.created", n: 10 },
       { event_type: "user.signed_in", n: 1 },
     ]);
     await createContext({ db: server.ctx.db, mode: "development", quiet: true });

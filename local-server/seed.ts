@@ -1,6 +1,7 @@
 // Demo data written the first time the server starts on an empty data file.
 import type { Db } from "./db";
 import { seedItems } from "./inventory/seedItems";
+import { seedStock } from "./inventory/seedStock";
 import { insertCompany } from "./records";
 import { seedPayments } from "./sales/seedPayments";
 import { hashPassword, newId } from "./security";
@@ -46,6 +47,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number, 
       seedDemoDocuments(db, { companyId, actorId: userId, at }, now());
       seedItems(db, companyId, userId, at);
       seedPayments(db, { companyId, actorId: userId, at });
+      seedStock(db, { companyId, actorId: userId, at });
     }
   })();
   return true;
