@@ -13,26 +13,12 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCROLL_FRAMES = 240;
 const CHROMIUM_FLAGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
-// The page alone: its one request is answered in the page, once the bench lets it go, with a list
-// of the server's shape (newest first, each with its item's name).
+// The page alone: its one request is answered in the page, once the bench lets it go.
 const harness = `
 import { createRoot } from "react-dom/client";
 import { StockTransactions } from "./inventory/stock/StockTransactions";
-const TYPES = ["PURCHASE", "SALE", "RETURN_IN", "DAMAGE", "OPENING_STOCK", "TRANSFER_OUT"];
-const OUT = new Set(["SALE", "DAMAGE", "TRANSFER_OUT"]);
-const start = Date.UTC(2025, 0, 1);
-const data = Array.from({ length: ${MOVEMENTS} }, (_, i) => {
-  const n = ${MOVEMENTS} - i;
-  const type = TYPES[n % TYPES.length];
-  const quantity = ((n % 50) + 1) * (OUT.has(type) ? -1 : 1);
-  const unitPrice = (n % 7) * 12.5;
-  return {
-    id: "tx" + n, itemId: "it" + (n % ${ITEMS}), item: { name: "Item " + (n % ${ITEMS}) },
-    transactionType: type, quantity, unitPrice, totalAmount: Math.abs(quantity) * unitPrice,
-    createdAt: new Date(start + n * 60000).toISOString(),
-  };
-});
-const text = JSON.stringify({ success: true, data });
+const realFetch = window.fetch.bind(window);
+const text = await (await realFetch("/answer.json")).text();
 window.__answerBytes = text.length;
 window.__parseOnly = async () => {
   const answer = new Response(text);
@@ -58,6 +44,25 @@ new MutationObserver((_, observer) => {
 }).observe(document.getElementById("root"), { childList: true, subtree: true });
 createRoot(document.getElementById("root")).render(<StockTransactions />);
 `;
+
+/** A history answer of the server's shape: newest first, each movement with its item's name. */
+function builtAnswer(): string {
+  const types = ["PURCHASE", "SALE", "RETURN_IN", "DAMAGE", "OPENING_STOCK", "TRANSFER_OUT"];
+  const out = new Set(["SALE", "DAMAGE", "TRANSFER_OUT"]);
+  const start = Date.UTC(2025, 0, 1);
+  const data = Array.from({ length: MOVEMENTS }, (_, i) => {
+    const n = MOVEMENTS - i;
+    const type = types[n % types.length];
+    const quantity = ((n % 50) + 1) * (out.has(type) ? -1 : 1);
+    const unitPrice = (n % 7) * 12.5;
+    return {
+      id: `tx${n}`, itemId: `it${n % ITEMS}`, item: { name: `Item ${n % ITEMS}` },
+      transactionType: type, quantity, unitPrice, totalAmount: Math.abs(quantity) * unitPrice,
+      createdAt: new Date(start + n * 60_000).toISOString(),
+    };
+  });
+  return JSON.stringify({ success: true, data });
+}
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -103,6 +108,7 @@ async function historyPage() {
   }
   const root = resolve(import.meta.dirname, "../..");
   const script = await bundle(root);
+  const answer = builtAnswer();
   const assets = resolve(root, "dist/assets");
   const styles = existsSync(assets)
     ? readdirSync(assets)
@@ -123,6 +129,7 @@ async function historyPage() {
       await page.route("http://bench.local/**", (route) => {
         const path = new URL(route.request().url()).pathname;
         if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: script });
+        if (path === "/answer.json") return route.fulfill({ contentType: "application/json", body: answer });
         return route.fulfill({ contentType: "text/html", body: `<!doctype html><style>${styles}</style><div id="root"></div><script type="module" src="/bench.js"></script>` });
       });
       await page.goto("http://bench.local/");
