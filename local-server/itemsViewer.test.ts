@@ -20,7 +20,7 @@ describe("database viewer: items", () => {
     const rows = (await call("GET", `${V}/table/items/data?search=Viewer%20Bolt`)).body.data.data;
     expect(rows).toHaveLength(1);
     expect(rows[0].record).not.toHaveProperty("currentStock");
-    for (const table of ["stock_movements", "stock_balances"]) {
+    for (const table of ["stock_movements", "stock_balances", "stock_adjustments", "stock_adjustment_lines", "batch_serials"]) {
       expect((await call("GET", `${V}/table/${table}/data`)).status).toBe(404);
     }
     expect(item.currentStock).toBe(6);

@@ -12,7 +12,9 @@ const files = readdirSync(folder)
   .sort();
 
 for (const file of files) {
-  const bench = (await import(pathToFileURL(resolve(folder, file)).href)) as { default: () => Promise<void> };
+  const bench = (await import(pathToFileURL(resolve(folder, file)).href)) as { default?: () => Promise<void> };
+  // Modules without a default function are helpers of the others (data builders).
+  if (typeof bench.default !== "function") continue;
   console.log(`\n## ${file.replace(/\.ts$/, "")}`);
   await bench.default();
 }

@@ -6,7 +6,7 @@ import { openDatabase, type Db } from "../db";
 import { HttpError } from "../http";
 import { insertCompany } from "../records";
 import { parseWith } from "../validation";
-import { createItem, deleteItem, getItem, itemChanges, listItems, newItemBody, updateItem, type ItemScope } from "./items";
+import { createItem, deleteItem, getItem, itemChanges, itemListJson, listItems, newItemBody, updateItem, type ItemScope } from "./items";
 import { movementsOf, recomputeBalances, recordMovement, stockBalance, toHundredths } from "./stockLedger";
 
 let db: Db;
@@ -98,6 +98,20 @@ describe("items", () => {
     db.prepare("DELETE FROM companies WHERE id = ?").run("c1");
     expect(db.prepare("SELECT COUNT(*) AS n FROM items").get()).toEqual({ n: 0 });
     expect(db.prepare("SELECT COUNT(*) AS n FROM stock_movements").get()).toEqual({ n: 0 });
+  });
+
+  it("gives the same list as JSON text as it gives as records", () => {
+    expect(JSON.parse(itemListJson(db, "c1"))).toEqual([]);
+    const bolt = make({ name: "Bolt", trackInventory: true, currentStock: 10.01, unitPrice: "12.50", minimumStock: 2, brand: "Acme" });
+    make({ name: "Pen", isService: true, taxRate: 0 });
+    const gone = make({ name: "Gone" });
+    deleteItem(db, scope, gone.id!);
+    make({ name: "Theirs" }, { ...scope, companyId: "c2" });
+    edit(bolt.id!, { isActive: false, currentStock: 0.07, sku: "B-1" });
+    recordMovement(db, { companyId: "c1", itemId: bolt.id!, type: "SALE", quantity: -50, unitPricePaise: 0, actorId: null, at: scope.at });
+    const records = listItems(db, "c1");
+    expect(records.map((item) => item.currentStock)).toEqual([-0.43, 0]);
+    expect(JSON.parse(itemListJson(db, "c1"))).toEqual(records);
   });
 
   it("ignores isActive and currentStock of an untracked body and stores numbers as sent", () => {

@@ -148,6 +148,25 @@ export function listItems(db: Db, companyId: string, filters: ItemFilters = {}):
   return rows.map((row) => itemRecord(row, row.balance)).filter((item) => matches(item, filters, search));
 }
 
+// The same records as listItems gives unfiltered, put together by SQLite as one JSON text: the
+// whole list is the one long answer the item screens ask for, and reading it this way skips a
+// parse and a stringify per item. Keys merge into the stored record as itemRecord's spread does.
+const ITEM_LIST_JSON = `SELECT '[' || COALESCE(group_concat(item, ','), '') || ']' AS body FROM (
+  SELECT json_patch(i.record, json_object(
+           'id', i.id, 'name', i.name,
+           'trackInventory', json(CASE i.track_inventory WHEN 1 THEN 'true' ELSE 'false' END),
+           'isActive', json(CASE i.is_active WHEN 1 THEN 'true' ELSE 'false' END),
+           'currentStock', COALESCE(b.quantity, 0) / 100.0,
+           'createdAt', i.created_at, 'updatedAt', i.updated_at)) AS item
+    FROM items i LEFT JOIN stock_balances b ON b.company_id = i.company_id AND b.item_id = i.id
+   WHERE i.company_id = ? AND i.deleted_at IS NULL
+   ORDER BY i.created_at, i.rowid)`;
+
+/** The company's items that are not deleted, oldest first, as JSON text. */
+export function itemListJson(db: Db, companyId: string): string {
+  return (db.prepare(ITEM_LIST_JSON).get(companyId) as { body: string }).body;
+}
+
 /** The record as stored: no stock, no server fields, flags as booleans, null fields left out. */
 function storedFields(body: Body): Body {
   const record = withoutServerFields(body);

@@ -2,7 +2,7 @@
 import { z } from "zod";
 import type { ServerContext } from "../context";
 import { ok } from "../http";
-import { createItem, deleteItem, getItem, itemChanges, listItems, newItemBody, updateItem } from "../inventory/items";
+import { createItem, deleteItem, getItem, itemChanges, itemListJson, listItems, newItemBody, updateItem } from "../inventory/items";
 import { routeFamily } from "../routeFamily";
 import { booleanParam, name, parseQuery, readJson } from "../validation";
 
@@ -18,7 +18,12 @@ const listQuery = z.object({
 export function itemRoutes(ctx: ServerContext) {
   const { routes, scoped, scope, db } = routeFamily(ctx);
 
-  routes.get("/", ...scoped, (c) => ok(c, listItems(db, c.get("companyId"), parseQuery(c, listQuery)), "Items"));
+  routes.get("/", ...scoped, (c) => {
+    const filters = parseQuery(c, listQuery);
+    const companyId = c.get("companyId");
+    if (Object.values(filters).some((value) => value !== undefined && value !== "")) return ok(c, listItems(db, companyId, filters), "Items");
+    return c.body(`{"success":true,"data":${itemListJson(db, companyId)},"message":"Items"}`, 200, { "Content-Type": "application/json" });
+  });
 
   routes.post("/", ...scoped, async (c) => {
     const body = await readJson(c, newItemBody);
