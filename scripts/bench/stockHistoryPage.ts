@@ -1,14 +1,19 @@
-// The stock history page in chromium over 100,000 movements of 1,000 items: the time from the
+// The stock history page in chromium over the stock benchmark's data file (100,000 movements of
+// 1,000 items), its whole answer taken from the local server: the time from the
 // answer to the first drawn rows (goal: 300 ms), and the frame time while scrolling, with the
 // number of rows in the DOM (only those in view should be there).
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { build } from "esbuild";
 import { chromium } from "@playwright/test";
+import { createApp } from "../../local-server/app";
+import { createContext } from "../../local-server/context";
+import { openDatabase } from "../../local-server/db";
+import { DEFAULT_DEMO_PASSWORD, DEMO_Q7_ID } from "../../local-server/seed";
 import { findChromium } from "../chromium";
+import { buildStockDataFile, STOCK_ITEMS, STOCK_MOVEMENTS } from "./stockData";
 
-const ITEMS = 1_000;
-const MOVEMENTS = 100_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCROLL_FRAMES = 240;
 const CHROMIUM_FLAGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
@@ -45,23 +50,30 @@ new MutationObserver((_, observer) => {
 createRoot(document.getElementById("root")).render(<StockTransactions />);
 `;
 
-/** A history answer of the server's shape: newest first, each movement with its item's name. */
-function builtAnswer(): string {
-  const types = ["PURCHASE", "SALE", "RETURN_IN", "DAMAGE", "OPENING_STOCK", "TRANSFER_OUT"];
-  const out = new Set(["SALE", "DAMAGE", "TRANSFER_OUT"]);
-  const start = Date.UTC(2025, 0, 1);
-  const data = Array.from({ length: MOVEMENTS }, (_, i) => {
-    const n = MOVEMENTS - i;
-    const type = types[n % types.length];
-    const quantity = ((n % 50) + 1) * (out.has(type) ? -1 : 1);
-    const unitPrice = (n % 7) * 12.5;
-    return {
-      id: `tx${n}`, itemId: `it${n % ITEMS}`, item: { name: `Item ${n % ITEMS}` },
-      transactionType: type, quantity, unitPrice, totalAmount: Math.abs(quantity) * unitPrice,
-      createdAt: new Date(start + n * 60_000).toISOString(),
-    };
-  });
-  return JSON.stringify({ success: true, data });
+/** The local server's whole history answer on the stock benchmark's data file. */
+async function serverAnswer(): Promise<string> {
+  const folder = mkdtempSync(join(tmpdir(), "q7-bench-stock-page-"));
+  const path = join(folder, "q7.db");
+  try {
+    await buildStockDataFile(path);
+    const db = openDatabase(path);
+    try {
+      const app = createApp(await createContext({ db, mode: "production", demoPassword: DEFAULT_DEMO_PASSWORD, quiet: true }));
+      const login = await app.request("/auth/login", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ q7Id: DEMO_Q7_ID, password: DEFAULT_DEMO_PASSWORD }),
+      });
+      const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+      const answer = await app.request("/stock-transactions", { headers: { Authorization: `Bearer ${token}` } });
+      if (answer.status !== 200) throw new Error(`GET /stock-transactions: ${answer.status}`);
+      return await answer.text();
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -108,7 +120,7 @@ async function historyPage() {
   }
   const root = resolve(import.meta.dirname, "../..");
   const script = await bundle(root);
-  const answer = builtAnswer();
+  const answer = await serverAnswer();
   const assets = resolve(root, "dist/assets");
   const styles = existsSync(assets)
     ? readdirSync(assets)
@@ -160,7 +172,7 @@ async function historyPage() {
       }
       await page.close();
     }
-    console.log(`stock history page in chromium: ${MOVEMENTS} movements of ${ITEMS} items, answer ${(bytes / 1_048_576).toFixed(1)} MB, ${RUNS} runs, ${styles ? "with" : "without"} the page's styles`);
+    console.log(`stock history page in chromium: ${STOCK_MOVEMENTS} movements of ${STOCK_ITEMS} items, answer ${(bytes / 1_048_576).toFixed(1)} MB, ${RUNS} runs, ${styles ? "with" : "without"} the page's styles`);
     console.log(`  answer to first rows in the DOM: ${describe(firstRows)}   (goal: 300 ms)`);
     console.log(`  answer to first rows painted:    ${describe(firstPaints)}`);
     console.log(`  of which reading the answer (text and JSON.parse alone): ${describe(parses)}`);
