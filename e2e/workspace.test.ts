@@ -101,11 +101,11 @@ const billingSteps: Step[] = [
     list: "Back to Billing",
     entries: [
       { entry: "Stock In", shows: inFrame("Inventory", titled("Inventory Items")) },
-      { entry: "Stock Out", shows: inFrame("Inventory", standIn("StockInOut")) },
-      { entry: "Opening Stock", shows: inFrame("Inventory", standIn("OpeningStockEntry")) },
+      { entry: "Stock Out", shows: inFrame("Inventory", titled("Stock In / Out")) },
+      { entry: "Opening Stock", shows: inFrame("Inventory", titled("Opening Stock Entry")) },
       { entry: "Closing Stock", shows: inFrame("Inventory", card("Closing Stock is ready for integration.")) },
-      { entry: "Live Stock Update", shows: inFrame("Inventory", standIn("StockTransactions")) },
-      { entry: "Batch Tracking", shows: inFrame("Inventory", standIn("BatchSerialTracking")) },
+      { entry: "Live Stock Update", shows: inFrame("Inventory", titled("Stock Transactions")) },
+      { entry: "Batch Tracking", shows: inFrame("Inventory", titled("Batch & Serial Number Tracking")) },
       { entry: "Barcode Scan", shows: inFrame("Inventory", card("Barcode Scan is ready for integration.")) },
       {
         entry: "Advanced Inventory",
@@ -118,7 +118,7 @@ const billingSteps: Step[] = [
       },
       {
         entry: "Stock Adjustment",
-        shows: inFrame("Inventory", standIn("StockAdjustments")),
+        shows: inFrame("Inventory", titled("Stock Adjustments")),
         list: "Back to Stock Inventory Management",
         entries: [
           { entry: "Damaged Stock", shows: inFrame("Stock Adjustment", card("Damaged Stock is ready for integration.")) },
@@ -127,11 +127,11 @@ const billingSteps: Step[] = [
       },
       {
         entry: "Alerts",
-        shows: inFrame("Inventory", standIn("LowStockAlerts")),
+        shows: inFrame("Inventory", titled("Stock Alerts & Notifications")),
         list: "Back to Inventory",
         entries: [
           { entry: "Reorder Alert", shows: inFrame("Alerts", card("Reorder Alert is ready for integration.")) },
-          { entry: "Low Stock Alert", shows: inFrame("Alerts", standIn("LowStockAlerts")) },
+          { entry: "Low Stock Alert", shows: inFrame("Alerts", titled("Stock Alerts & Notifications")) },
           { entry: "Fast and Slow Stock Alert", shows: inFrame("Alerts", card("Fast and Slow Stock Alert is ready for integration.")) },
         ],
       },

@@ -51,3 +51,62 @@ export interface Item {
   updatedAt?: string;
   [field: string]: unknown;
 }
+
+/** One stock movement as the server keeps it; `quantity` carries the direction's sign. */
+export interface StockTransaction {
+  id: string;
+  itemId?: string;
+  item?: { name?: string } | null;
+  transactionType?: string;
+  quantity?: number;
+  unitPrice?: number;
+  totalAmount?: number;
+  referenceId?: string;
+  referenceType?: string;
+  notes?: string;
+  createdAt?: string;
+  [field: string]: unknown;
+}
+
+export const ADJUSTMENT_STATUSES = ["DRAFT", "APPROVED", "REJECTED"] as const;
+export type AdjustmentStatus = (typeof ADJUSTMENT_STATUSES)[number];
+
+export interface StockAdjustmentLine {
+  itemId: string;
+  /** Signed: positive for INCREASE and FOUND, negative for every other type. */
+  quantity: number;
+  batchNumber?: string;
+  serialNumber?: string;
+  warehouseId?: string;
+  remarks?: string;
+}
+
+export interface StockAdjustment {
+  id?: string;
+  adjustmentNumber?: string;
+  /** "yyyy-MM-dd". */
+  adjustmentDate: string;
+  adjustmentType: string;
+  reason?: string;
+  lines: StockAdjustmentLine[];
+  status?: AdjustmentStatus | (string & {});
+  [field: string]: unknown;
+}
+
+export const BATCH_STATUSES = ["IN_STOCK", "SOLD", "RESERVED", "DAMAGED", "EXPIRED", "TRANSFERRED"] as const;
+export type BatchStatus = (typeof BATCH_STATUSES)[number];
+
+/** One batch or serial number of an item. */
+export interface BatchSerialRecord {
+  id: string;
+  type?: "BATCH" | "SERIAL" | (string & {});
+  number?: string;
+  quantity?: number;
+  status?: BatchStatus | (string & {});
+  manufacturingDate?: string | null;
+  expiryDate?: string | null;
+  warehouse?: { name?: string } | null;
+  item?: { name?: string; sku?: string; unit?: string } | null;
+  createdAt?: string;
+  [field: string]: unknown;
+}

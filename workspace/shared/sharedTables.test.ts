@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { categoryOfType, documentCategories, documentTypes } from "./documentTables";
 import { customerSchema } from "./customerSchema";
 import { formatCellValue } from "./formatCellValue";
+import { ArrowDownCircle, ArrowUpCircle } from "lucide-react";
 import { adjustmentTypes, stockInTypes, stockOutTypes } from "./stockTypes";
 import { LOGGER_CONTEXTS, workspaceLoggers } from "./loggers";
 import { documentFormTypes } from "./DocumentFormPage";
@@ -73,6 +74,8 @@ describe("stock type lists", () => {
     ]);
     expect(new Set(stockInTypes.map((type) => type.icon)).size).toBe(1);
     expect(new Set(stockOutTypes.map((type) => type.icon)).size).toBe(1);
+    expect(stockInTypes[0].icon).toBe(ArrowUpCircle);
+    expect(stockOutTypes[0].icon).toBe(ArrowDownCircle);
   });
 });
 

@@ -1,4 +1,5 @@
 // Movement and adjustment types of the stock pages; `value` is what the server receives.
+// Stock coming in rises (an upward arrow), stock going out falls.
 import { AlertTriangle, ArrowDownCircle, ArrowUpCircle, TrendingDown, TrendingUp, type LucideIcon } from "lucide-react";
 
 export interface StockMovementType {
@@ -13,20 +14,20 @@ export interface AdjustmentType extends StockMovementType {
 }
 
 export const stockInTypes: readonly StockMovementType[] = [
-  { value: "PURCHASE", label: "Purchase", icon: ArrowDownCircle },
-  { value: "RETURN_IN", label: "Return In", icon: ArrowDownCircle },
-  { value: "TRANSFER_IN", label: "Transfer In", icon: ArrowDownCircle },
-  { value: "MANUFACTURE", label: "Manufacture", icon: ArrowDownCircle },
-  { value: "OPENING_STOCK", label: "Opening Stock", icon: ArrowDownCircle },
+  { value: "PURCHASE", label: "Purchase", icon: ArrowUpCircle },
+  { value: "RETURN_IN", label: "Return In", icon: ArrowUpCircle },
+  { value: "TRANSFER_IN", label: "Transfer In", icon: ArrowUpCircle },
+  { value: "MANUFACTURE", label: "Manufacture", icon: ArrowUpCircle },
+  { value: "OPENING_STOCK", label: "Opening Stock", icon: ArrowUpCircle },
 ];
 
 export const stockOutTypes: readonly StockMovementType[] = [
-  { value: "SALE", label: "Sale", icon: ArrowUpCircle },
-  { value: "RETURN_OUT", label: "Return Out", icon: ArrowUpCircle },
-  { value: "TRANSFER_OUT", label: "Transfer Out", icon: ArrowUpCircle },
-  { value: "CONSUMPTION", label: "Consumption", icon: ArrowUpCircle },
-  { value: "ADJUSTMENT", label: "Adjustment", icon: ArrowUpCircle },
-  { value: "DAMAGE", label: "Damage", icon: ArrowUpCircle },
+  { value: "SALE", label: "Sale", icon: ArrowDownCircle },
+  { value: "RETURN_OUT", label: "Return Out", icon: ArrowDownCircle },
+  { value: "TRANSFER_OUT", label: "Transfer Out", icon: ArrowDownCircle },
+  { value: "CONSUMPTION", label: "Consumption", icon: ArrowDownCircle },
+  { value: "ADJUSTMENT", label: "Adjustment", icon: ArrowDownCircle },
+  { value: "DAMAGE", label: "Damage", icon: ArrowDownCircle },
 ];
 
 export const adjustmentTypes: readonly AdjustmentType[] = [

@@ -182,7 +182,7 @@ describe("layout and navigation", () => {
     expect(content().getByText("Damaged Stock is ready for integration.")).toBeTruthy();
     await user.click(sidebar().getByText("Back to Stock Inventory Management"));
     expect(sidebar().getByText("Stock Out")).toBeTruthy();
-    expect(standIn("StockAdjustments")).not.toBeNull();
+    expect(await content().findByRole("heading", { name: "Stock Adjustments", level: 2 })).toBeTruthy();
   });
 
   it("shows a list with only its back link for Debtors", async () => {
