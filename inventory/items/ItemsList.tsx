@@ -19,7 +19,7 @@ import {
   TRACKING_FILTERS,
   type StockFilter,
   type TrackingFilter,
-} from "./itemsList";
+} from "./itemFilters";
 import { shownMinimum, stockText } from "./stockStatus";
 import { stockStatusBadge } from "./stockStatusBadge";
 

@@ -5,7 +5,7 @@ import { logger } from "../../core/logger";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
-import { loadedItems, loadTurns } from "../items/itemsList";
+import { loadedItems, loadTurns } from "../items/itemFilters";
 import type { BatchSerialRecord, Item } from "../types";
 import {
   batchDateText,

@@ -4,7 +4,7 @@ import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
-import { loadedItems } from "../items/itemsList";
+import { loadedItems } from "../items/itemFilters";
 import type { Item } from "../types";
 import { NumberBox } from "./NumberBox";
 import { itemChoiceText, itemsToAdd, openingRefusal, rowFor, rowTotalText, saveInOrder, SAVE_FAILED, type OpeningStockLine } from "./openingStock";

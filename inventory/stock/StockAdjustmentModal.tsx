@@ -8,7 +8,7 @@ import { Dialog } from "../../core/ui/Dialog";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { adjustmentTypes } from "../../workspace/shared/stockTypes";
-import { loadedItems } from "../items/itemsList";
+import { loadedItems } from "../items/itemFilters";
 import type { Item } from "../types";
 import { AdjustmentLineRow } from "./AdjustmentLineRow";
 import {

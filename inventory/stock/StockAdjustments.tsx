@@ -4,7 +4,7 @@ import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { toast } from "../../core/ui/toast";
-import { loadedItems } from "../items/itemsList";
+import { loadedItems } from "../items/itemFilters";
 import type { StockAdjustment } from "../types";
 import { StockAdjustmentModal } from "./StockAdjustmentModal";
 import { adjustmentDateText, adjustmentStatusColor, adjustmentTypeText, lineCountText } from "./stockAdjustment";

@@ -5,7 +5,7 @@ import { logger } from "../../core/logger";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { stockInTypes, stockOutTypes } from "../../workspace/shared/stockTypes";
-import { loadedItems } from "../items/itemsList";
+import { loadedItems } from "../items/itemFilters";
 import type { Item } from "../types";
 import { NumberBox } from "./NumberBox";
 import {

@@ -5,7 +5,7 @@ import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import type { StockTransaction } from "../types";
-import { loadedItems } from "../items/itemsList";
+import { loadedItems } from "../items/itemFilters";
 import { movementDateText, quantityView, totalText, typeText, unitPriceText } from "./stockHistory";
 
 const log = logger.child("StockTransactions");

@@ -35,16 +35,13 @@ export interface BenchPage {
   styled: boolean;
 }
 
-/** Opens the harness in chromium; null (after saying so under `label`) when there is no chromium. */
-export async function openBenchPage(label: string, source: string): Promise<BenchPage | null> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log(`${label}: skipped (no chromium on PATH or in CHROMIUM_PATH)`);
-    return null;
-  }
-  const root = resolve(import.meta.dirname, "../..");
+const CHROMIUM_FLAGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+const ROOT = resolve(import.meta.dirname, "../..");
+
+/** The harness and the screens it imports as one production-mode script. */
+export async function bundleHarness(source: string): Promise<string> {
   const bundle = await build({
-    stdin: { contents: source, resolveDir: root, loader: "tsx", sourcefile: "bench-harness.tsx" },
+    stdin: { contents: source, resolveDir: ROOT, loader: "tsx", sourcefile: "bench-harness.tsx" },
     bundle: true,
     write: false,
     minify: true,
@@ -63,27 +60,56 @@ export async function openBenchPage(label: string, source: string): Promise<Benc
       },
     ],
   });
-  const script = bundle.outputFiles[0].text;
-  const assets = resolve(root, "dist/assets");
-  const styles = existsSync(assets)
+  return bundle.outputFiles[0].text;
+}
+
+/** The built page's styles (`npm run build`), or "" when there is no build. */
+export function builtStyles(): string {
+  const assets = resolve(ROOT, "dist/assets");
+  return existsSync(assets)
     ? readdirSync(assets)
         .filter((name) => name.endsWith(".css"))
         .map((name) => readFileSync(resolve(assets, name), "utf8"))
         .join("\n")
     : "";
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+}
+
+/** Chromium for a benchmark; null (after saying so under `label`) when there is none. */
+export async function launchBenchChromium(label: string): Promise<Browser | null> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${label}: skipped (no chromium on PATH or in CHROMIUM_PATH)`);
+    return null;
+  }
+  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+}
+
+/** A page that loads `script` under `styles` at http://bench.local/, with `extra` paths answered too. */
+export async function openHarnessPage(
+  browser: Browser,
+  script: string,
+  styles: string,
+  extra: Record<string, { contentType: string; body: string }> = {},
+): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  await page.route("http://bench.local/**", (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: script });
+    if (extra[path]) return route.fulfill(extra[path]);
+    return route.fulfill({ contentType: "text/html", body: `<!doctype html><style>${styles}</style><div id="root"></div><script type="module" src="/bench.js"></script>` });
   });
+  page.on("pageerror", (error) => console.log(`  page error: ${error.message}`));
+  await page.goto("http://bench.local/");
+  return page;
+}
+
+/** Opens the harness in chromium; null (after saying so under `label`) when there is no chromium. */
+export async function openBenchPage(label: string, source: string): Promise<BenchPage | null> {
+  const browser = await launchBenchChromium(label);
+  if (!browser) return null;
   try {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.route("http://bench.local/**", (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: script });
-      return route.fulfill({ contentType: "text/html", body: `<!doctype html><style>${styles}</style><div id="root"></div><script type="module" src="/bench.js"></script>` });
-    });
-    page.on("pageerror", (error) => console.log(`  page error: ${error.message}`));
-    await page.goto("http://bench.local/");
+    const styles = builtStyles();
+    const page = await openHarnessPage(browser, await bundleHarness(source), styles);
     return { browser, page, styled: styles !== "" };
   } catch (error) {
     await browser.close();

@@ -2,21 +2,18 @@
 // 1,000 items), its whole answer taken from the local server: the time from the
 // answer to the first drawn rows (goal: 300 ms), and the frame time while scrolling, with the
 // number of rows in the DOM (only those in view should be there).
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { build } from "esbuild";
-import { chromium } from "@playwright/test";
+import { join } from "node:path";
 import { createApp } from "../../local-server/app";
 import { createContext } from "../../local-server/context";
 import { openDatabase } from "../../local-server/db";
 import { DEFAULT_DEMO_PASSWORD, DEMO_Q7_ID } from "../../local-server/seed";
-import { findChromium } from "../chromium";
+import { builtStyles, bundleHarness, launchBenchChromium, ms, openHarnessPage, percentile } from "./pageHarness";
 import { buildStockDataFile, STOCK_ITEMS, STOCK_MOVEMENTS } from "./stockData";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCROLL_FRAMES = 240;
-const CHROMIUM_FLAGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
 // The page alone: its one request is answered in the page, once the bench lets it go.
 const harness = `
@@ -76,59 +73,17 @@ async function serverAnswer(): Promise<string> {
   }
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 const describe = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return `p50 ${ms(percentile(sorted, 50))}   p95 ${ms(percentile(sorted, 95))}   max ${ms(sorted[sorted.length - 1])}`;
 };
 
-async function bundle(root: string): Promise<string> {
-  const result = await build({
-    stdin: { contents: harness, resolveDir: root, loader: "tsx", sourcefile: "stock-history-harness.tsx" },
-    bundle: true,
-    write: false,
-    // itemsList.ts sits beside ItemsList.tsx; esbuild's lookup would take the component first.
-    resolveExtensions: [".ts", ".tsx", ".js", ".mjs", ".json"],
-    minify: true,
-    format: "esm",
-    jsx: "automatic",
-    define: {
-      "process.env.NODE_ENV": '"production"',
-      __Q7_API_URL__: '"http://bench.local/api"',
-      "import.meta.env": '{"DEV":false,"PROD":true,"MODE":"production","VITE_Q7_API_URL":"http://bench.local/api"}',
-    },
-    logLevel: "error",
-    plugins: [
-      {
-        name: "inline-assets",
-        setup(b) {
-          b.onResolve({ filter: /\?inline$/ }, (args) => ({ path: args.path, namespace: "inline-stub" }));
-          b.onLoad({ filter: /.*/, namespace: "inline-stub" }, () => ({ contents: 'export default "";', loader: "js" }));
-        },
-      },
-    ],
-  });
-  return result.outputFiles[0].text;
-}
-
 async function historyPage() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("stock history page in chromium: skipped (no chromium on PATH or in CHROMIUM_PATH)");
-    return;
-  }
-  const root = resolve(import.meta.dirname, "../..");
-  const script = await bundle(root);
+  const browser = await launchBenchChromium("stock history page in chromium");
+  if (!browser) return;
+  const script = await bundleHarness(harness);
   const answer = await serverAnswer();
-  const assets = resolve(root, "dist/assets");
-  const styles = existsSync(assets)
-    ? readdirSync(assets)
-        .filter((name) => name.endsWith(".css"))
-        .map((name) => readFileSync(resolve(assets, name), "utf8"))
-        .join("\n")
-    : "";
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  const styles = builtStyles();
   try {
     const firstRows: number[] = [];
     const firstPaints: number[] = [];
@@ -136,15 +91,7 @@ async function historyPage() {
     let bytes = 0;
     let scroll: { frames: number[]; rowsInDom: number[]; total: number } | null = null;
     for (let run = 0; run < RUNS; run++) {
-      const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-      page.on("pageerror", (error) => console.log(`  page error: ${error.message}`));
-      await page.route("http://bench.local/**", (route) => {
-        const path = new URL(route.request().url()).pathname;
-        if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: script });
-        if (path === "/answer.json") return route.fulfill({ contentType: "application/json", body: answer });
-        return route.fulfill({ contentType: "text/html", body: `<!doctype html><style>${styles}</style><div id="root"></div><script type="module" src="/bench.js"></script>` });
-      });
-      await page.goto("http://bench.local/");
+      const page = await openHarnessPage(browser, script, styles, { "/answer.json": { contentType: "application/json", body: answer } });
       await page.getByText("Loading transactions...").waitFor();
       bytes = await page.evaluate(() => (window as any).__answerBytes as number);
       parses.push(await page.evaluate(() => (window as any).__parseOnly() as Promise<number>));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Item } from "../types";
-import { filterRecord, loadTurns, loadedItems, searchItems, type StockFilter, type TrackingFilter } from "./itemsList";
+import { filterRecord, loadTurns, loadedItems, searchItems, type StockFilter, type TrackingFilter } from "./itemFilters";
 
 describe("filterRecord", () => {
   it.each<[TrackingFilter, StockFilter, object]>([
