@@ -1,12 +1,12 @@
 // GET /invoices over HTTP for a company with 10,000 documents (BENCH_DOCUMENTS to change it),
 // against a temporary data file: p50 and p95 of the whole answer, its size, and how long a
-// /health request sent while a list is being answered waits.
+// /health request sent while a list is being answered waits. The client is another process.
 import { createAdaptorServer } from "@hono/node-server";
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
 import { createApp } from "../../local-server/app";
 import { createContext } from "../../local-server/context";
 import { openDatabase } from "../../local-server/db";
@@ -19,7 +19,51 @@ const HEALTH_PROBES = 10;
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const pause = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
+
+/** Plain JavaScript for a child node process: the timings of the list and of /health meanwhile. */
+const CLIENT = `
+const { base, token, runs, probes } = JSON.parse(process.env.BENCH_CLIENT);
+const pause = (time) => new Promise((resolve) => setTimeout(resolve, time));
+const list = async () => {
+  const began = performance.now();
+  const answer = await fetch(base + "/invoices", { headers: { Authorization: "Bearer " + token } });
+  const body = await answer.arrayBuffer();
+  return { took: performance.now() - began, body };
+};
+const health = async () => {
+  const began = performance.now();
+  await (await fetch(base + "/health")).arrayBuffer();
+  return performance.now() - began;
+};
+(async () => {
+  const first = await list();
+  const documents = JSON.parse(new TextDecoder().decode(first.body)).data.length;
+  const times = [];
+  for (let i = 0; i < runs; i++) times.push((await list()).took);
+  // A /health request sent a few milliseconds into each of several list answers.
+  const waits = [];
+  for (let i = 0; i < probes; i++) {
+    const running = list();
+    await pause(3 + (i % 4) * 5);
+    waits.push(await health());
+    await running;
+  }
+  process.stdout.write(JSON.stringify({ bytes: first.body.byteLength, documents, times, waits }));
+})();
+`;
+
+function measureFromAnotherProcess(base: string, token: string): Promise<{ bytes: number; documents: number; times: number[]; waits: number[] }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["-e", CLIENT], {
+      env: { ...process.env, BENCH_CLIENT: JSON.stringify({ base, token, runs: RUNS, probes: HEALTH_PROBES }) },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    child.stdout.on("data", (chunk) => (out += chunk));
+    child.on("error", reject);
+    child.on("close", (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`the client ended with ${code}`))));
+  });
+}
 
 /** A record shaped like the tax-invoice form's, three lines and both party blocks. */
 function record(i: number, customerId: string) {
@@ -70,36 +114,14 @@ export default async function serverInvoiceListBench() {
         method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ q7Id: DEMO_Q7_ID, password: DEFAULT_DEMO_PASSWORD }),
       });
       const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
-      const list = async () => {
-        const began = performance.now();
-        const answer = await fetch(`${base}/invoices`, { headers: { Authorization: `Bearer ${token}` } });
-        const bytes = (await answer.arrayBuffer()).byteLength;
-        return { took: performance.now() - began, bytes };
-      };
-      const health = async () => {
-        const began = performance.now();
-        await (await fetch(`${base}/health`)).arrayBuffer();
-        return performance.now() - began;
-      };
-
-      const first = await list();
-      const parsed = JSON.parse(new TextDecoder().decode(await (await fetch(`${base}/invoices`, { headers: { Authorization: `Bearer ${token}` } })).arrayBuffer()));
-      if (parsed.data.length !== DOCUMENTS) throw new Error(`the list had ${parsed.data.length} documents`);
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push((await list()).took);
+      // The client runs in its own process, as the page does, so its reading of the answers does
+      // not take the server's turns.
+      const { bytes, times, waits, documents } = await measureFromAnotherProcess(base, token);
+      if (documents !== DOCUMENTS) throw new Error(`the list had ${documents} documents`);
       times.sort((a, b) => a - b);
-
-      // A /health request sent a few milliseconds into each of several list answers.
-      const waits: number[] = [];
-      for (let i = 0; i < HEALTH_PROBES; i++) {
-        const running = list();
-        await pause(3 + (i % 4) * 5);
-        waits.push(await health());
-        await running;
-      }
       waits.sort((a, b) => a - b);
 
-      console.log(`GET /invoices with ${DOCUMENTS} documents over HTTP: ${(first.bytes / 1024 / 1024).toFixed(2)} MB (${first.bytes} bytes)`);
+      console.log(`GET /invoices with ${DOCUMENTS} documents over HTTP: ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes)`);
       console.log(`  p50 of ${RUNS}: ${ms(percentile(times, 50))}   p95: ${ms(percentile(times, 95))}   (goal: p50 <= 100 ms)`);
       console.log(`  /health sent meanwhile: p50 ${ms(percentile(waits, 50))}   worst ${ms(waits[waits.length - 1])}   (goal: within 20 ms)`);
     } finally {
