@@ -20,6 +20,8 @@ function freePort(): Promise<number> {
 }
 
 export default async function globalSetup() {
+  // The server's "today" must be the page's: both run in Asia/Kolkata.
+  process.env.TZ = "Asia/Kolkata";
   const work = mkdtempSync(join(tmpdir(), "q7-e2e-"));
   const [apiPort, pagePort] = [await freePort(), await freePort()];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
