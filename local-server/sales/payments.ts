@@ -15,7 +15,7 @@ export const PAYABLE_DOCUMENT_TYPES = ["sales_invoice", "proforma_invoice"] as c
 
 export type PaymentMethod = "razorpay" | "upi";
 
-interface PaymentRow {
+export interface PaymentRow {
   company_id: string;
   id: string;
   invoice_id: string;
