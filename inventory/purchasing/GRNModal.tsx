@@ -97,7 +97,7 @@ function GRNDialog({ grn, purchaseOrders, onClose, onSuccess }: Omit<GRNModalPro
           </h2>
           <p className="text-sm text-gray-500 dark:text-gray-400">Record goods received from supplier</p>
         </div>
-        <button type="button" aria-label="Close" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
+        <button type="button" aria-label="Close dialog" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
           <X aria-hidden="true" className="h-5 w-5" />
         </button>
       </div>

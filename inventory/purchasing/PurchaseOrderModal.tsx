@@ -101,7 +101,7 @@ function OrderDialog({ order, onClose, onSuccess }: Omit<PurchaseOrderModalProps
           </h2>
           <p className="text-sm text-gray-500 dark:text-gray-400">Create a new purchase order from supplier</p>
         </div>
-        <button type="button" aria-label="Close" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
+        <button type="button" aria-label="Close dialog" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
           <X aria-hidden="true" className="h-5 w-5" />
         </button>
       </div>
