@@ -108,6 +108,22 @@ describe("PurchaseOrders", () => {
     expect(body.orderDate).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`);
   });
 
+  it("opens New Purchase Order cleared after viewing an order; the only line cannot be removed", async () => {
+    const user = renderPage();
+    await screen.findByText("PO-0001");
+    await user.click(within(rowOf("PO-0001")).getByTitle("View Details"));
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Cancel" }));
+    await user.click(screen.getByRole("button", { name: "New Purchase Order" }));
+    const dialog = screen.getByRole("dialog", { name: "Create Purchase Order" });
+    expect((within(dialog).getByLabelText("Order Number") as HTMLInputElement).value).toBe("");
+    expect((within(dialog).getByLabelText("Description *") as HTMLInputElement).value).toBe("");
+    expect((within(dialog).getByTitle("Remove item") as HTMLButtonElement).disabled).toBe(true);
+    await user.click(within(dialog).getByRole("button", { name: "Add Item" }));
+    await user.type(within(dialog).getAllByLabelText("Description *")[1], "Second");
+    await user.click(within(dialog).getAllByTitle("Remove item")[0]);
+    expect(within(dialog).getAllByLabelText("Description *").map((box) => (box as HTMLInputElement).value)).toEqual(["Second"]);
+  });
+
   it("disables a row's actions while one runs, and reports the server's refusal", async () => {
     let release!: () => void;
     handlers["PATCH /purchase-orders/:id/approve"] = () =>
