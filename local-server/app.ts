@@ -21,7 +21,9 @@ import { irnRoutes } from "./routes/irn";
 import { invoiceShareRoutes } from "./routes/invoiceShares";
 import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
-import { gatewayRoutes, upiRoutes } from "./routes/payments";
+import { gatewayRoutes, paymentListRoutes, upiRoutes } from "./routes/payments";
+import { grnRoutes } from "./routes/grns";
+import { purchaseOrderRoutes } from "./routes/purchaseOrders";
 import { recurringInvoiceRoutes } from "./routes/recurringInvoices";
 import { stockAdjustmentRoutes, stockAlertRoutes, stockTransactionRoutes } from "./routes/stock";
 import { batchRoutes } from "./routes/batches";
@@ -74,6 +76,9 @@ export function createApp(ctx: ServerContext) {
   app.route("/notifications", notificationRoutes(ctx));
   app.route("/razorpay", gatewayRoutes(ctx));
   app.route("/upi", upiRoutes(ctx));
+  app.route("/payments", paymentListRoutes(ctx));
+  app.route("/purchase-orders", purchaseOrderRoutes(ctx));
+  app.route("/grns", grnRoutes(ctx));
   if (ctx.mode === "development") app.route("/dev", devRoutes(ctx));
 
   app.notFound((c) => refusal(c, 404, `Route ${c.req.method} ${c.req.path} not found`));

@@ -3,7 +3,9 @@ import type { Db } from "./db";
 import { seedItems } from "./inventory/seedItems";
 import { seedStock } from "./inventory/seedStock";
 import { insertCompany } from "./records";
+import { seedPurchases } from "./purchasing/seedPurchases";
 import { seedPayments } from "./sales/seedPayments";
+import { localDateText } from "../sales/invoices/arithmetic";
 import { hashPassword, newId } from "./security";
 import { seedEinvoices } from "./sales/seedBilling";
 import { DEMO_GSTIN, seedDemoDocuments, type SeededDocuments } from "./seedDocuments";
@@ -50,6 +52,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number, 
       seedItems(db, companyId, userId, at);
       seedPayments(db, { companyId, actorId: userId, at });
       seedStock(db, { companyId, actorId: userId, at });
+      seedPurchases(db, { companyId, actorId: userId, at }, localDateText(new Date(now())));
     }
   })();
   // Drawing the IRNs' QR codes is asynchronous, so they follow the transaction.
