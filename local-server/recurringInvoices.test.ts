@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { runDueRecurringInvoices } from "./recurringRuns";
+import { RECURRING_RUN_INTERVAL_MS, runDueRecurringInvoices, startRecurringRuns } from "./recurringRuns";
 import { DEMO, demoSession, storedCustomer, type DemoSession } from "./testSupport";
 
 let session: DemoSession;
@@ -247,5 +247,26 @@ describe("database viewer", () => {
     expect(tables).toContain("invoices");
     expect(tables.filter((table) => table.includes("recurring"))).toEqual([]);
     expect((await call("GET", "/database-viewer/table/recurring_invoices/data")).status).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe("the server's own runs", () => {
+  it("runs at start and then hourly on the context's clock, until stopped", async () => {
+    const made = await create({ frequency: "daily", dayOfMonth: null, startDate: "2025-03-30" });
+    const timers: Array<{ run: () => void; every: number }> = [];
+    let cleared = 0;
+    const stop = startRecurringRuns(session.server.ctx, {
+      setInterval: ((run: () => void, every: number) => timers.push({ run, every })) as unknown as typeof setInterval,
+      clearInterval: (() => cleared++) as typeof clearInterval,
+    });
+    // 30 March to 1 April at once.
+    expect((await invoicesOf(made.id)).length).toBe(3);
+    expect(timers.map((t) => t.every)).toEqual([RECURRING_RUN_INTERVAL_MS]);
+
+    session.server.clock.now += 2 * DAY;
+    timers[0].run();
+    expect((await invoicesOf(made.id)).map((i) => i.invoiceDate).slice(0, 2)).toEqual(["2025-04-03", "2025-04-02"]);
+    stop();
+    expect(cleared).toBe(1);
   });
 });
