@@ -246,12 +246,16 @@ describe("InvoiceManagement actions", () => {
     expect(saved.files[0]).toEqual({ name, type: "application/pdf" });
   });
 
-  it("names the all-documents file after the answer: the local CSV when the server gives no workbook", async () => {
+  it.each([
+    [true, "All invoices exported successfully"],
+    [false, "Failed to export all invoices"],
+  ])("names the all-documents file after the answer (the local CSV without a workbook); written %s", async (written, text) => {
+    saved.answer = written;
     routes.set("GET /invoices/export/excel-all", () => ({ status: 500, body: { success: false, message: "down" } }));
     show(<InvoiceManagement />);
     await screen.findByText("INV-0001");
     fireEvent.click(screen.getByRole("button", { name: "Export All" }));
-    await toastText("All invoices exported successfully");
+    await toastText(text);
     expect(saved.files).toEqual([{ name: "all-invoices.csv", type: "text/csv" }]);
   });
 });
