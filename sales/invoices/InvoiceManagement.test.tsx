@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "../../core/ui/toast";
 import { fakeRoutes, type FakeHandler } from "../../workspace/shell/testKit/fakeServer";
 import type { Invoice } from "../types";
-import { InvoiceManagement } from "./InvoiceManagement";
+import { InvoiceManagement, type InvoiceManagementHandle } from "./InvoiceManagement";
 
 const saved = vi.hoisted(() => ({ files: [] as { name: string; type?: string }[], answer: true }));
 vi.mock("../../workspace/files/saveBlob", () => ({
@@ -223,6 +223,17 @@ describe("InvoiceManagement actions", () => {
     expect(screen.queryByRole("dialog", { name: "Create Tax Invoice" })).toBeNull();
   });
 
+  it("opens the creation form for the host and tells it the type", async () => {
+    routes.set("GET /customers", () => ({ body: { success: true, data: [] } }));
+    const told = vi.fn();
+    const handle: { current: InvoiceManagementHandle | null } = { current: null };
+    show(<InvoiceManagement ref={handle} onCreateInvoice={told} />);
+    await screen.findByText("INV-0001");
+    act(() => handle.current?.handleCreateInvoice("purchase_invoice"));
+    expect(screen.getByRole("dialog", { name: "Create Tax Invoice" })).toBeTruthy();
+    expect(told).toHaveBeenCalledWith("purchase_invoice");
+  });
+
   it.each([
     [true, "PDF exported successfully", "INV-0001-i1.pdf"],
     [false, "Failed to save PDF", "INV-0001-i1.pdf"],
@@ -235,12 +246,16 @@ describe("InvoiceManagement actions", () => {
     expect(saved.files[0]).toEqual({ name, type: "application/pdf" });
   });
 
-  it("names the all-documents file after the answer: the local CSV when the server gives no workbook", async () => {
+  it.each([
+    [true, "All invoices exported successfully"],
+    [false, "Failed to export all invoices"],
+  ])("names the all-documents file after the answer (the local CSV without a workbook); written %s", async (written, text) => {
+    saved.answer = written;
     routes.set("GET /invoices/export/excel-all", () => ({ status: 500, body: { success: false, message: "down" } }));
     show(<InvoiceManagement />);
     await screen.findByText("INV-0001");
     fireEvent.click(screen.getByRole("button", { name: "Export All" }));
-    await toastText("All invoices exported successfully");
+    await toastText(text);
     expect(saved.files).toEqual([{ name: "all-invoices.csv", type: "text/csv" }]);
   });
 });
@@ -266,6 +281,21 @@ describe("InvoiceManagement e-invoices", () => {
     expect(screen.queryByText("Generating IRN for 2 invoice(s)...")).toBeNull();
     expect(screen.getByText("Something else")).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole("button", { name: /Bulk Generate IRN/ })).toBeNull());
+  });
+
+  it("generates one IRN with its row's button disabled meanwhile", async () => {
+    let release: () => void = () => {};
+    routes.set("POST /nic-gst/irn/generate-by-id", () => new Promise((done) => (release = () => done({ body: { success: true, data: {} } }))));
+    show(<InvoiceManagement />);
+    await screen.findByText("INV-0001");
+    fireEvent.click(within(rowOf("INV-0001")).getByRole("button", { name: "Generate E-Invoice (IRN)" }));
+    await toastText("Generating IRN...");
+    expect(within(rowOf("INV-0001")).getByRole("button", { name: "Generate E-Invoice (IRN)" })).toHaveProperty("disabled", true);
+    expect(within(rowOf("INV-0003")).getByRole("button", { name: "Generate E-Invoice (IRN)" })).toHaveProperty("disabled", false);
+    release();
+    await toastText("IRN generated successfully");
+    expect(screen.queryByText("Generating IRN...")).toBeNull();
+    expect(server.requests("POST /nic-gst/irn/generate-by-id")[0].body).toEqual({ invoiceId: "i1" });
   });
 
   it("keeps the ticks when the bulk run is refused", async () => {

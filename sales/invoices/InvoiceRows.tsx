@@ -96,8 +96,8 @@ export const InvoiceTableRow = memo(function InvoiceTableRow({ invoice, ticked, 
         <div>{invoice.customer?.name || "N/A"}</div>
         {invoice.customer?.email && <div className="text-xs text-gray-500">{invoice.customer.email}</div>}
       </td>
-      <td className="px-3 py-3">{dayText(invoice.invoiceDate)}</td>
-      <td className="px-3 py-3">
+      <td className="whitespace-nowrap px-3 py-3">{dayText(invoice.invoiceDate)}</td>
+      <td className="whitespace-nowrap px-3 py-3">
         <div>{dayText(invoice.dueDate) || "N/A"}</div>
         {invoice.validUntil && <div className="text-xs text-gray-500">Valid until: {dayText(invoice.validUntil)}</div>}
       </td>
@@ -121,7 +121,7 @@ export const InvoiceTableRow = memo(function InvoiceTableRow({ invoice, ticked, 
         )}
       </td>
       <td className="px-3 py-3">
-        <div className="flex gap-1">
+        <div className="flex flex-wrap gap-1">
           {rowActions(invoice).map((action) => {
             const { title, icon: Icon } = ACTION_LOOK[action];
             const spinning = running.includes(action);
@@ -207,7 +207,7 @@ function useRows(count: number, estimate: number): [React.RefObject<HTMLDivEleme
 }
 
 export const TABLE_HEADS = ["Document", "Party", "Date", "Due Date", "Amount", "Status", "E-Invoice", "Actions"];
-const COLUMN_WIDTHS = ["40px", "14%", "16%", "9%", "11%", "10%", "8%", "12%", "20%"];
+const COLUMN_WIDTHS = ["40px", "13%", "16%", "10%", "10%", "10%", "8%", "9%", "24%"];
 
 export interface InvoiceTableProps {
   invoices: readonly Invoice[];
@@ -227,7 +227,7 @@ export function InvoiceTable({ invoices, ticked, busy, header, onHeaderTick, onT
   return (
     // Fixed column widths and contained layout: a refilled row never makes the browser re-measure the table.
     <div ref={scroller} className="max-h-[70vh] overflow-auto [contain:content]" data-testid="invoice-table-scroller">
-      <table className="w-full min-w-[1150px] table-fixed text-sm">
+      <table className="w-full min-w-[960px] table-fixed text-sm">
         <colgroup>
           {COLUMN_WIDTHS.map((width, index) => (
             <col key={index} style={{ width }} />
