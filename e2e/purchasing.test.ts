@@ -126,6 +126,16 @@ test.describe("purchase orders and goods received notes", () => {
 
     await listEntry(page, "Purchase Order").click();
     await expect(orderRow(page).getByRole("cell").nth(6)).toHaveText("PARTIALLY RECEIVED");
+
+    // The receipt is the newest movement in the stock history.
+    await listEntry(page, "Back to Billing").click();
+    await listEntry(page, "Inventory").click();
+    await listEntry(page, "Live Stock Update").click();
+    await expect(contentArea(page).getByRole("heading", { name: "Stock Transactions", exact: true, level: 2 })).toBeVisible();
+    const newest = contentArea(page).getByTestId("stock-transaction").first();
+    await expect(newest).toContainText(ITEM);
+    await expect(newest).toContainText("PURCHASE");
+    await expect(newest).toContainText("+8");
   });
 
   test("a second GRN receives the 4 remaining and the order becomes RECEIVED", async ({ page }) => {
