@@ -20,6 +20,7 @@ import { invoiceRoutes } from "./routes/invoices";
 import { invoiceShareRoutes } from "./routes/invoiceShares";
 import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
+import { paymentLinkRoutes } from "./routes/paymentLinks";
 import { gatewayRoutes, upiRoutes } from "./routes/payments";
 
 export { createContext } from "./context";
@@ -64,6 +65,7 @@ export function createApp(ctx: ServerContext) {
   app.route("/notifications", notificationRoutes(ctx));
   app.route("/razorpay", gatewayRoutes(ctx));
   app.route("/upi", upiRoutes(ctx));
+  app.route("/payment-links", paymentLinkRoutes(ctx));
   if (ctx.mode === "development") app.route("/dev", devRoutes(ctx));
 
   app.notFound((c) => refusal(c, 404, `Route ${c.req.method} ${c.req.path} not found`));
