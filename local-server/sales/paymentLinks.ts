@@ -268,8 +268,8 @@ function payableLink(db: Db, token: string, at: string) {
   if (row.status === "paid") throw conflict("This payment link has already been paid");
   if (row.status === "cancelled") throw conflict("This payment link has been cancelled");
   if (row.status !== "active" || pastDate(row, at)) throw conflict("This payment link has expired");
-  if (!row.invoice_id) throw conflict(NO_INVOICE);
   if (row.currency !== "INR") throw conflict(ONLINE_ONLY_INR);
+  if (!row.invoice_id) throw conflict(NO_INVOICE);
   const scope = payerScope(row, at);
   const invoice = payableInvoice(db, row.company_id, row.invoice_id);
   return { row, scope, invoice, amount: fromPaise(row.amount_paise) };

@@ -10,6 +10,7 @@ import {
   billingItems,
   bookkeepingCategories,
   challanItems,
+  billingModuleEntries,
   customerSupplierItems,
   documentItems,
   imsItems,
@@ -292,7 +293,7 @@ describe("the page tables", () => {
     // Billing keeps the welcome screen until one of its items is picked; the items follow.
     ...mainModules.filter((m) => m.id !== "billing").map((m): Walked => ["main", m.id, openModule(m.id), rowOf(modulePages, m.id)]),
     ["main", "billing", [...openModule("billing"), { type: "pickBilling", id: "pos-billing" }], rowOf(modulePages, "billing")],
-    ...billingItems.map((b): Walked => ["billing", b.id, inBilling(b.id), rowOf(billingPages, b.id)]),
+    ...billingItems.map((b): Walked => ["billing", b.id, inBilling(b.id), rowOf(billingPages, b.id) ?? rowOf(modulePages, billingModuleEntries[b.id])]),
     ...pickIn("document", documentItems, inBilling("create-invoice"), billingRow("create-invoice")),
     ...pickIn("challan", challanItems, inBilling("challan"), billingRow("challan")),
     ...inventoryItems.map((i): Walked => ["inventory", i.id, inInventory(i.id), billingRow("stock-inventory")(i.id)]),
