@@ -179,6 +179,7 @@ const billingSteps: Step[] = [
       { entry: "Payment Status", shows: inFrame("Q7 IMS", card("Payment Status", READY)) },
     ],
   },
+  { entry: "Payment Links", shows: inFrame("Payment Links", titled("Payment Links")) },
   {
     entry: "Reports",
     shows: inFrame("Reports", card("Reports", "Select an option from the menu.")),

@@ -103,7 +103,7 @@ export function PaymentLinksPage() {
     <div className="space-y-6 p-6">
       <div className="flex flex-wrap items-center justify-between gap-4">
         <div>
-          <h1 className="text-2xl font-bold text-gray-900 dark:text-white">Payment Links</h1>
+          <h2 className="text-2xl font-bold text-gray-900 dark:text-white">Payment Links</h2>
           <p className="text-sm text-gray-600 dark:text-gray-400">Create and manage payment links for your invoices</p>
         </div>
         <button type="button" onClick={() => setFormOpen(true)} className="flex items-center gap-2 rounded-md bg-blue-600 px-4 py-2 text-sm font-medium text-white hover:bg-blue-700">

@@ -97,9 +97,6 @@ export const billingItems: MenuItem[] = [
   { id: "reports", label: "Reports", icon: BarChart3 },
 ];
 
-/** Billing entries that open a module of their own rather than a billing page. */
-export const billingModuleEntries: Readonly<Record<string, string>> = { "payment-links": "payment-links" };
-
 export const documentItems: MenuItem[] = [
   { id: "tax-invoice", label: "Tax Invoice", icon: FileText },
   { id: "credit-note", label: "Credit Note", icon: FileMinus },

@@ -101,12 +101,6 @@ const cases: Case[] = [
     drawn: { kind: "module", list: "billing" },
   },
   {
-    name: "Payment Links in the Billing list opens its own module",
-    actions: [...selectModule("billing"), { type: "pickBilling", id: "payment-links" }],
-    expect: { activeModule: "payment-links", billingItem: null, billingListOpen: false },
-    drawn: { kind: "main" },
-  },
-  {
     name: "billing report picked, then back to Billing",
     actions: [
       ...selectModule("billing"),

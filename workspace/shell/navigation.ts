@@ -1,5 +1,4 @@
 import {
-  billingModuleEntries,
   BOOKKEEPING_LIST_CATEGORIES,
   isBookkeepingListCategory,
   type BookkeepingListCategory,
@@ -216,8 +215,6 @@ export function navigationReducer(state: NavigationState, action: NavigationActi
     case "backToModules":
       return { ...cleared(state), activeModule: null };
     case "pickBilling": {
-      const module = Object.hasOwn(billingModuleEntries, action.id) ? billingModuleEntries[action.id] : undefined;
-      if (module) return { ...cleared(state), activeModule: module };
       const list = billingItemLists[action.id];
       return { ...state, billingItem: action.id, ...(list ? { [list]: true } : {}) };
     }
