@@ -21,7 +21,9 @@ import { invoiceShareRoutes } from "./routes/invoiceShares";
 import { itemRoutes } from "./routes/items";
 import { notificationRoutes } from "./routes/notifications";
 import { paymentLinkRoutes } from "./routes/paymentLinks";
-import { gatewayRoutes, upiRoutes } from "./routes/payments";
+import { gatewayRoutes, paymentListRoutes, upiRoutes } from "./routes/payments";
+import { grnRoutes } from "./routes/grns";
+import { purchaseOrderRoutes } from "./routes/purchaseOrders";
 
 export { createContext } from "./context";
 export type { ServerContext, ContextOptions } from "./context";
@@ -66,6 +68,9 @@ export function createApp(ctx: ServerContext) {
   app.route("/razorpay", gatewayRoutes(ctx));
   app.route("/upi", upiRoutes(ctx));
   app.route("/payment-links", paymentLinkRoutes(ctx));
+  app.route("/payments", paymentListRoutes(ctx));
+  app.route("/purchase-orders", purchaseOrderRoutes(ctx));
+  app.route("/grns", grnRoutes(ctx));
   if (ctx.mode === "development") app.route("/dev", devRoutes(ctx));
 
   app.notFound((c) => refusal(c, 404, `Route ${c.req.method} ${c.req.path} not found`));

@@ -6,7 +6,9 @@ import { newId } from "./security";
 
 export const GENESIS_HASH = "0".repeat(64);
 
-export type AuditEntityType = "invoice" | "customer" | "company" | "user" | "settings" | "item" | "stock_movement" | "payment" | "payment_order" | "payment_link";
+export type AuditEntityType =
+  | "invoice" | "customer" | "company" | "user" | "settings" | "item" | "stock_movement" | "payment" | "payment_order" | "payment_link"
+  | "purchase_order" | "grn";
 export type AuditAction =
   | "created" | "updated" | "deleted" | "status_changed"
   | "signed_in" | "sign_in_failed" | "signed_out" | "password_changed" | "password_reset" | "role_changed" | "access_changed";

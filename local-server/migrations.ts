@@ -352,6 +352,99 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
   {
+    version: 14,
+    name: "purchase orders, goods received notes and customer look-ups",
+    sql: `
+      -- A customer's documents and the credit notes against a document are found by these.
+      CREATE INDEX invoices_customer ON invoices(company_id, json_extract(record, '$.customerId'));
+      CREATE INDEX invoices_reference ON invoices(company_id, json_extract(record, '$.referenceInvoiceId'));
+
+      -- Quantities in hundredths of the line's unit, money in paise, tax rates in hundredths of a
+      -- percent. record holds the header's free texts and dates as the client sent them.
+      CREATE TABLE purchase_orders (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        order_number TEXT NOT NULL,
+        supplier_id TEXT NOT NULL,
+        status TEXT NOT NULL,
+        total_paise INTEGER NOT NULL,
+        record TEXT NOT NULL DEFAULT '{}',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id),
+        UNIQUE (company_id, order_number)
+      );
+      CREATE TABLE purchase_order_lines (
+        company_id TEXT NOT NULL,
+        id TEXT NOT NULL,
+        order_id TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        item_id TEXT,
+        description TEXT NOT NULL,
+        ordered_quantity INTEGER NOT NULL CHECK (ordered_quantity > 0),
+        received_quantity INTEGER NOT NULL DEFAULT 0,
+        unit_price INTEGER NOT NULL,
+        tax_rate INTEGER NOT NULL,
+        hsn_code TEXT,
+        unit TEXT,
+        PRIMARY KEY (company_id, id),
+        FOREIGN KEY (company_id, order_id) REFERENCES purchase_orders(company_id, id) ON DELETE CASCADE
+      );
+      CREATE INDEX purchase_order_lines_order ON purchase_order_lines(company_id, order_id, position);
+      CREATE TABLE purchase_order_series (
+        company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
+        last_number INTEGER NOT NULL
+      );
+
+      -- invoice_id names the purchase invoice a received note was converted to, once.
+      CREATE TABLE grns (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        grn_number TEXT NOT NULL,
+        supplier_id TEXT NOT NULL,
+        purchase_order_id TEXT,
+        status TEXT NOT NULL,
+        total_paise INTEGER NOT NULL,
+        invoice_id TEXT,
+        record TEXT NOT NULL DEFAULT '{}',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id),
+        UNIQUE (company_id, grn_number)
+      );
+      CREATE INDEX grns_order ON grns(company_id, purchase_order_id);
+      CREATE TABLE grn_lines (
+        company_id TEXT NOT NULL,
+        id TEXT NOT NULL,
+        grn_id TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        purchase_order_line_id TEXT,
+        item_id TEXT,
+        description TEXT NOT NULL,
+        received_quantity INTEGER NOT NULL CHECK (received_quantity > 0),
+        accepted_quantity INTEGER NOT NULL CHECK (accepted_quantity >= 0),
+        rejected_quantity INTEGER NOT NULL CHECK (rejected_quantity >= 0),
+        unit_price INTEGER NOT NULL,
+        tax_rate INTEGER NOT NULL,
+        hsn_code TEXT,
+        unit TEXT,
+        remarks TEXT,
+        PRIMARY KEY (company_id, id),
+        FOREIGN KEY (company_id, grn_id) REFERENCES grns(company_id, id) ON DELETE CASCADE
+      );
+      CREATE INDEX grn_lines_grn ON grn_lines(company_id, grn_id, position);
+      CREATE TABLE grn_series (
+        company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
+        last_number INTEGER NOT NULL
+      );
+      -- Purchase invoices number apart from sales documents.
+      CREATE TABLE purchase_invoice_series (
+        company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
+        last_number INTEGER NOT NULL
+      );
+    `,
+  },
+  {
     version: 15,
     name: "payment links",
     sql: `

@@ -68,6 +68,16 @@ describe("the demo data of a fresh data file", async () => {
     expect(original).toMatchObject({ documentType: "sales_invoice", customerId: note.customerId });
   });
 
+  it("has an approved order for two seeded items from a seeded supplier, and a payment against a sent invoice", async () => {
+    const orders = await get("/purchase-orders");
+    expect(orders).toEqual([expect.objectContaining({ orderNumber: "PO-0001", status: "APPROVED", supplier: expect.objectContaining({ name: "Deccan Paper Supplies" }) })]);
+    const items = (await get("/items")) as { id: string }[];
+    expect(orders[0].lines.map((line: { itemId: string }) => items.some((item) => item.id === line.itemId))).toEqual([true, true]);
+    const payments = (await get("/payments")).data;
+    expect(payments).toHaveLength(1);
+    expect(documents.find((d) => d.id === payments[0].invoiceId)?.documentType).toBe("sales_invoice");
+  });
+
   it("writes every record through the audit chain, and seeds only once", async () => {
     expect(verifyChain(server.ctx.db, company.id)).toMatchObject({ isValid: true });
     const events = server.ctx.db.prepare("SELECT event_type, COUNT(*) AS n FROM audit_events GROUP BY event_type ORDER BY event_type").all();
@@ -79,6 +89,8 @@ describe("the demo data of a fresh data file", async () => {
       { event_type: "invoice.updated", n: 2 },
       { event_type: "item.created", n: 5 },
       { event_type: "payment.created", n: 1 },
+      { event_type: "purchase_order.created", n: 1 },
+      { event_type: "purchase_order.status_changed", n: 1 },
       { event_type: "stock_movement.created", n: 2 },
       { event_type: "user.signed_in", n: 1 },
     ]);

@@ -2,7 +2,9 @@
 import type { Db } from "./db";
 import { seedItems } from "./inventory/seedItems";
 import { insertCompany } from "./records";
+import { seedPurchases } from "./purchasing/seedPurchases";
 import { seedPayments } from "./sales/seedPayments";
+import { localDateText } from "../sales/invoices/arithmetic";
 import { hashPassword, newId } from "./security";
 import { DEMO_GSTIN, seedDemoDocuments } from "./seedDocuments";
 
@@ -46,6 +48,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number, 
       seedDemoDocuments(db, { companyId, actorId: userId, at }, now());
       seedItems(db, companyId, userId, at);
       seedPayments(db, { companyId, actorId: userId, at });
+      seedPurchases(db, { companyId, actorId: userId, at }, localDateText(new Date(now())));
     }
   })();
   return true;

@@ -325,6 +325,7 @@ const purchases: Case[] = [
   ["getPurchaseOrders", [], "GET /purchase-orders"],
   ["getPurchaseOrder", ["po1"], "GET /purchase-orders/po1"],
   ["createPurchaseOrder", [R], "POST /purchase-orders", R],
+  ["updatePurchaseOrder", ["po1", R], "PATCH /purchase-orders/po1", R],
   ["approvePurchaseOrder", ["po1"], "PATCH /purchase-orders/po1/approve", NONE],
   ["rejectPurchaseOrder", ["po1"], "PATCH /purchase-orders/po1/reject", NONE],
   ["cancelPurchaseOrder", ["po1"], "PATCH /purchase-orders/po1/cancel", NONE],
@@ -332,6 +333,7 @@ const purchases: Case[] = [
   ["getGRNs", [], "GET /grns"],
   ["getGRN", ["g1"], "GET /grns/g1"],
   ["createGRN", [R], "POST /grns", R],
+  ["updateGRN", ["g1", R], "PATCH /grns/g1", R],
   ["receiveGRN", ["g1"], "PATCH /grns/g1/receive", NONE],
   ["convertGRNToInvoice", ["g1"], "POST /grns/g1/convert-to-invoice", NONE],
 ];

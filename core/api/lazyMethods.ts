@@ -95,7 +95,7 @@ export const INVENTORY_METHODS = namesOf<typeof inventoryTable>()([
   "getExpiringBatches",
 ]);
 export const PURCHASE_METHODS = namesOf<typeof purchasesTable>()([
-  "getPurchaseOrders", "getPurchaseOrder", "createPurchaseOrder", "approvePurchaseOrder",
+  "getPurchaseOrders", "getPurchaseOrder", "createPurchaseOrder", "updatePurchaseOrder", "approvePurchaseOrder",
   "rejectPurchaseOrder", "cancelPurchaseOrder", "getPendingPurchaseOrders", "getGRNs", "getGRN",
-  "createGRN", "receiveGRN", "convertGRNToInvoice",
+  "createGRN", "updateGRN", "receiveGRN", "convertGRNToInvoice",
 ]);

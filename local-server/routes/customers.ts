@@ -8,6 +8,8 @@ import { checkGstin } from "../../tax/gstin";
 import { badRequest, ok, readBody, type Body } from "../http";
 import { routeFamily } from "../routeFamily";
 import { createCustomer, deleteCustomer, getCustomer, listCustomers, updateCustomer } from "../sales/customers";
+import { customerHistory, customerOutstanding } from "../sales/outstanding";
+import { localDateText } from "../../sales/invoices/arithmetic";
 import {
   booleanParam, email, id, money, name, nestedRecord, parseQuery, parseWith, readJson, storedRecord, text, webAddress,
 } from "../validation";
@@ -61,6 +63,8 @@ function withoutNulls(body: Body): { given: Body; removed: string[] } {
 
 export function customerRoutes(ctx: ServerContext) {
   const { routes, scoped, scope, db } = routeFamily(ctx);
+  // Ages count in the calendar of the machine the server runs on, the user's own.
+  const today = () => localDateText(new Date(ctx.now()));
 
   routes.get("/", ...scoped, (c) => {
     const { isVendor } = parseQuery(c, z.object({ isVendor: booleanParam() }));
@@ -79,6 +83,14 @@ export function customerRoutes(ctx: ServerContext) {
     const check = checkGstin(gstin);
     return ok(c, check, check.message);
   });
+
+  routes.get("/:id/history", ...scoped, (c) =>
+    ok(c, customerHistory(db, c.get("companyId"), c.req.param("id"), today()), "Customer history"),
+  );
+
+  routes.get("/:id/outstanding", ...scoped, (c) =>
+    ok(c, customerOutstanding(db, c.get("companyId"), c.req.param("id"), today()), "Customer outstanding"),
+  );
 
   routes.get("/:id", ...scoped, (c) => ok(c, getCustomer(db, c.get("companyId"), c.req.param("id")), "Customer"));
 

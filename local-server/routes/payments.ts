@@ -6,8 +6,8 @@ import type { ServerContext } from "../context";
 import { GATEWAY_NOT_CONFIGURED } from "../gateway/settings";
 import { HttpError, ok } from "../http";
 import { routeFamily } from "../routeFamily";
-import { checkPaymentLink, confirmUpiPayment, createGatewayOrder, gatewayId, upiPaymentLink, verifyGatewayPayment } from "../sales/payments";
-import { calendarDate, email, id, money, name, nestedRecord, oneOf, quantity, readJson, text } from "../validation";
+import { checkPaymentLink, confirmUpiPayment, createGatewayOrder, gatewayId, listPayments, upiPaymentLink, verifyGatewayPayment } from "../sales/payments";
+import { calendarDate, email, id, money, name, nestedRecord, oneOf, pageQuery, parseQuery, quantity, readJson, text } from "../validation";
 
 const notes = nestedRecord({}).nullish();
 const currency = oneOf(["INR"]).nullish();
@@ -95,6 +95,18 @@ export function upiRoutes(ctx: ServerContext) {
   routes.post("/confirm-payment", ...scoped, async (c) => {
     const body = await readJson(c, upiConfirmBody);
     return ok(c, confirmUpiPayment(db, scope(c), body), "UPI payment confirmed successfully", 201);
+  });
+
+  return routes;
+}
+
+/** The payments the gateway and UPI routes record, a page at a time. */
+export function paymentListRoutes(ctx: ServerContext) {
+  const { routes, scoped, db } = routeFamily(ctx);
+
+  routes.get("/", ...scoped, (c) => {
+    const { page, limit } = parseQuery(c, pageQuery({ maxLimit: 500, defaultLimit: 100 }));
+    return ok(c, listPayments(db, c.get("companyId"), page, limit), "Payments");
   });
 
   return routes;

@@ -15,7 +15,7 @@ export const PAYABLE_DOCUMENT_TYPES = ["sales_invoice", "proforma_invoice"] as c
 
 export type PaymentMethod = "razorpay" | "upi";
 
-interface PaymentRow {
+export interface PaymentRow {
   company_id: string;
   id: string;
   invoice_id: string;
@@ -315,4 +315,29 @@ export function confirmUpiPayment(db: Db, scope: ChangeScope, input: UpiConfirma
       invoiceId: invoice.id, amountPaise, method: "upi", reference, paymentDate: input.paymentDate || scope.at, notes: input.notes?.trim() || undefined,
     });
   })();
+}
+
+// ---- The payments list ----
+
+/** One page of the company's payments, newest first, with the invoice's number and the payer's name. */
+export function listPayments(db: Db, companyId: string, page: number, limit: number) {
+  const total = (db.prepare("SELECT COUNT(*) AS n FROM payments WHERE company_id = ?").get(companyId) as { n: number }).n;
+  const rows = db
+    .prepare(
+      `SELECT p.*, i.invoice_number AS invoice_number, COALESCE(c.name, json_extract(i.record, '$.customer.name')) AS customer_name,
+              json_extract(i.record, '$.customerId') AS customer_id
+         FROM payments p
+         LEFT JOIN invoices i ON i.company_id = p.company_id AND i.id = p.invoice_id
+         LEFT JOIN customers c ON c.company_id = p.company_id AND c.id = json_extract(i.record, '$.customerId')
+        WHERE p.company_id = ?
+        ORDER BY p.payment_date DESC, p.created_at DESC, p.rowid DESC
+        LIMIT ? OFFSET ?`,
+    )
+    .all(companyId, limit, (page - 1) * limit) as (PaymentRow & { invoice_number: string | null; customer_name: string | null; customer_id: string | null })[];
+  const data = rows.map((row) => ({
+    ...paymentRecord(row),
+    ...(row.invoice_number !== null ? { invoice: { id: row.invoice_id, invoiceNumber: row.invoice_number } } : {}),
+    ...(row.customer_name !== null ? { customer: { id: row.customer_id, name: row.customer_name } } : {}),
+  }));
+  return { data, total, page, limit };
 }
