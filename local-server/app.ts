@@ -14,6 +14,7 @@ import { companyRoutes } from "./routes/companies";
 import { customerRoutes } from "./routes/customers";
 import { dashboardRoutes } from "./routes/dashboard";
 import { devRoutes } from "./routes/dev";
+import { dueReminderRoutes } from "./routes/dueReminders";
 import { ewayBillRoutes } from "./routes/ewayBills";
 import { hsnRoutes } from "./routes/hsn";
 import { invoiceRoutes } from "./routes/invoices";
@@ -68,6 +69,7 @@ export function createApp(ctx: ServerContext) {
   app.route("/razorpay", gatewayRoutes(ctx));
   app.route("/upi", upiRoutes(ctx));
   app.route("/payment-links", paymentLinkRoutes(ctx));
+  app.route("/due-reminders", dueReminderRoutes(ctx));
   app.route("/payments", paymentListRoutes(ctx));
   app.route("/purchase-orders", purchaseOrderRoutes(ctx));
   app.route("/grns", grnRoutes(ctx));
