@@ -154,11 +154,11 @@ const billingSteps: Step[] = [
   },
   {
     entry: "Customer and Supplier",
-    shows: inFrame("Customer and Supplier", standIn("CustomerManagement")),
+    shows: inFrame("Customer and Supplier", titled("Customer Management")),
     list: "Back to Billing",
     entries: [
-      { entry: "Credit Limit", shows: inFrame("Customer and Supplier", standIn("DueReminders")) },
-      { entry: "Due Reminder", shows: inFrame("Customer and Supplier", standIn("CustomerManagement")) },
+      { entry: "Credit Limit", shows: inFrame("Customer and Supplier", { texts: ["Overdue Invoices", "Due Soon (7 days)", "Credit Limit Alerts"] }) },
+      { entry: "Due Reminder", shows: inFrame("Customer and Supplier", titled("Customer Management")) },
     ],
   },
   {
