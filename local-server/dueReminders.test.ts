@@ -75,3 +75,19 @@ describe("due reminders", () => {
     expect(ageBucket(days)).toBe(bucket);
   });
 });
+
+describe("the demo company's reminders and links", () => {
+  it("seeds a customer near its limit, two overdue invoices, one due in three days and three links", async () => {
+    const s = await demoSession({ demoDocuments: true });
+    const alerts = (await s.call("GET", "/due-reminders/credit-alerts")).body.data;
+    expect(alerts).toContainEqual(expect.objectContaining({ customerName: "Kaveri Agencies", creditLimit: 500, outstanding: 400, utilization: 80, isExceeded: false }));
+    const overdue = (await s.call("GET", "/due-reminders/overdue")).body.data.filter((item: { customerName: string }) => item.customerName === "Sunrise Stationers");
+    expect(overdue.map((item: { outstandingAmount: number }) => item.outstandingAmount)).toEqual([50.5, 100]);
+    const soon = (await s.call("GET", "/due-reminders/due-soon")).body.data;
+    expect(soon).toContainEqual(expect.objectContaining({ customerName: "Sunrise Stationers", daysOverdue: -3, outstandingAmount: 70 }));
+    const links = (await s.call("GET", "/payment-links")).body.data as { status: string; invoiceId?: string; amount: number }[];
+    expect(links.map((link) => [link.status, Boolean(link.invoiceId), link.amount]).sort()).toEqual([
+      ["active", false, 2500], ["active", true, 1180], ["paid", true, 50],
+    ]);
+  });
+});

@@ -27,21 +27,21 @@ describe("the demo data of a fresh data file", async () => {
     expect(checkGstin(company.taxInfo.gstin).valid).toBe(true);
   });
 
-  it("has six customers and two suppliers that the customer form itself accepts", async () => {
-    expect((await get("/customers?isVendor=false")).length).toBe(6);
+  it("has eight customers and two suppliers that the customer form itself accepts", async () => {
+    expect((await get("/customers?isVendor=false")).length).toBe(8);
     expect((await get("/customers?isVendor=true")).map((c: { name: string }) => c.name)).toEqual(["Deccan Paper Supplies", "Gujarat Polymers Ltd"]);
     for (const customer of customers) {
       expect(customerSchema.safeParse(customer).success).toBe(true);
       if (typeof customer.gstin === "string") expect(checkGstin(customer.gstin).message).toBe("Valid GSTIN");
     }
     const buyers = customers.filter((c) => !c.isVendor);
-    expect(buyers.map((c) => String(c.gstin ?? "").slice(0, 2)).sort()).toEqual(["", "", "27", "27", "29", "33"]);
+    expect(buyers.map((c) => String(c.gstin ?? "").slice(0, 2)).sort()).toEqual(["", "", "", "", "27", "27", "29", "33"]);
     expect(buyers.some((c) => typeof c.address === "object")).toBe(true);
     expect(buyers.some((c) => c.address === undefined && c.billingAddressLine1)).toBe(true);
   });
 
-  it("has about ten documents of the kinds the billing pages make, over two months", () => {
-    expect(documents.length).toBe(10);
+  it("has about sixteen documents of the kinds the billing pages make, over two months", () => {
+    expect(documents.length).toBe(16);
     const kinds = new Set(documents.map((d) => d.documentType));
     expect([...kinds].sort()).toEqual(["credit_note", "proforma_invoice", "quotation", "sales_invoice"]);
     const statuses = documents.map((d) => d.status);
@@ -73,8 +73,9 @@ describe("the demo data of a fresh data file", async () => {
     expect(orders).toEqual([expect.objectContaining({ orderNumber: "PO-0001", status: "APPROVED", supplier: expect.objectContaining({ name: "Deccan Paper Supplies" }) })]);
     const items = (await get("/items")) as { id: string }[];
     expect(orders[0].lines.map((line: { itemId: string }) => items.some((item) => item.id === line.itemId))).toEqual([true, true]);
+    // One paid at the counter by UPI, one through a payment link.
     const payments = (await get("/payments")).data;
-    expect(payments).toHaveLength(1);
+    expect(payments).toHaveLength(2);
     expect(documents.find((d) => d.id === payments[0].invoiceId)?.documentType).toBe("sales_invoice");
   });
 
@@ -83,18 +84,21 @@ describe("the demo data of a fresh data file", async () => {
     const events = server.ctx.db.prepare("SELECT event_type, COUNT(*) AS n FROM audit_events GROUP BY event_type ORDER BY event_type").all();
     expect(events).toEqual([
       { event_type: "company.updated", n: 1 },
-      { event_type: "customer.created", n: 8 },
-      { event_type: "invoice.created", n: 10 },
-      { event_type: "invoice.status_changed", n: 4 },
+      { event_type: "customer.created", n: 10 },
+      { event_type: "invoice.created", n: 16 },
+      { event_type: "invoice.status_changed", n: 5 },
       { event_type: "invoice.updated", n: 2 },
       { event_type: "item.created", n: 5 },
-      { event_type: "payment.created", n: 1 },
+      { event_type: "payment.created", n: 2 },
+      { event_type: "payment.status_changed", n: 1 },
+      { event_type: "payment_link.created", n: 3 },
+      { event_type: "payment_link.status_changed", n: 1 },
       { event_type: "purchase_order.created", n: 1 },
       { event_type: "purchase_order.status_changed", n: 1 },
       { event_type: "stock_movement.created", n: 2 },
       { event_type: "user.signed_in", n: 1 },
     ]);
     await createContext({ db: server.ctx.db, mode: "development", quiet: true });
-    expect(server.ctx.db.prepare("SELECT COUNT(*) AS n FROM invoices").get()).toEqual({ n: 10 });
+    expect(server.ctx.db.prepare("SELECT COUNT(*) AS n FROM invoices").get()).toEqual({ n: 16 });
   });
 });

@@ -4,6 +4,7 @@ import { seedItems } from "./inventory/seedItems";
 import { insertCompany } from "./records";
 import { seedPurchases } from "./purchasing/seedPurchases";
 import { seedPayments } from "./sales/seedPayments";
+import { seedReminders } from "./sales/seedReminders";
 import { localDateText } from "../sales/invoices/arithmetic";
 import { hashPassword, newId } from "./security";
 import { DEMO_GSTIN, seedDemoDocuments } from "./seedDocuments";
@@ -49,6 +50,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number, 
       seedItems(db, companyId, userId, at);
       seedPayments(db, { companyId, actorId: userId, at });
       seedPurchases(db, { companyId, actorId: userId, at }, localDateText(new Date(now())));
+      seedReminders(db, { companyId, actorId: userId, at }, localDateText(new Date(now())));
     }
   })();
   return true;
