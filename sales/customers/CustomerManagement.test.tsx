@@ -2,7 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import toast, { Toaster } from "react-hot-toast";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeRoutes, type FakeHandler } from "../../workspace/shell/testKit/fakeServer";
+import { fakeRoutes, type FakeHandler, type FakeReply } from "../../workspace/shell/testKit/fakeServer";
 import { CustomerManagement } from "./CustomerManagement";
 
 const ok = (data: unknown): ReturnType<FakeHandler> => ({ body: { success: true, data } });
@@ -76,7 +76,7 @@ describe("CustomerManagement", () => {
 
   it("shows the server's reason for keeping a customer, and disables the row's delete while it runs", async () => {
     handlers["GET /customers"] = () => ok([{ id: "c1", name: "Billed Buyer" }]);
-    const answer = later<ReturnType<FakeHandler>>();
+    const answer = later<FakeReply>();
     handlers["DELETE /customers/:id"] = () => answer.promise;
     const user = show();
     const remove = within(await screen.findByRole("row", { name: /Billed Buyer/ })).getByTitle("Delete Customer");
