@@ -65,23 +65,34 @@ function item(open: OpenInvoice, names: Names): DueInvoiceItem {
   };
 }
 
+/** What the three lists read: the open documents and the names, read once. */
+interface Basis {
+  open: OpenInvoice[];
+  names: Names;
+}
+
+const basisOf = (db: Db, companyId: string, today: string): Basis => ({ open: openInvoices(db, companyId, today), names: namesOf(db, companyId) });
+
+const overdueOf = ({ open, names }: Basis, daysThreshold: number) =>
+  open
+    .filter((entry) => entry.dueDate !== "" && entry.daysPastDue >= Math.max(1, daysThreshold))
+    .sort((a, b) => b.daysPastDue - a.daysPastDue)
+    .map((entry) => item(entry, names));
+
+const dueSoonOf = ({ open, names }: Basis, daysAhead: number) =>
+  open
+    .filter((entry) => entry.dueDate !== "" && entry.daysPastDue <= 0 && entry.daysPastDue >= -daysAhead)
+    .sort((a, b) => b.daysPastDue - a.daysPastDue)
+    .map((entry) => item(entry, names));
+
 /** Open documents due before `today`; with a threshold, only those overdue by at least that many days. */
 export function overdueInvoices(db: Db, companyId: string, today: string, daysThreshold = 0): DueInvoiceItem[] {
-  const least = Math.max(1, daysThreshold);
-  const names = namesOf(db, companyId);
-  return openInvoices(db, companyId, today)
-    .filter((open) => open.dueDate !== "" && open.daysPastDue >= least)
-    .sort((a, b) => b.daysPastDue - a.daysPastDue)
-    .map((open) => item(open, names));
+  return overdueOf(basisOf(db, companyId, today), daysThreshold);
 }
 
 /** Open documents due from `today` to `today` + `daysAhead`; `daysOverdue` is minus the days left. */
 export function dueSoonInvoices(db: Db, companyId: string, today: string, daysAhead = DEFAULT_DAYS_AHEAD): DueInvoiceItem[] {
-  const names = namesOf(db, companyId);
-  return openInvoices(db, companyId, today)
-    .filter((open) => open.dueDate !== "" && open.daysPastDue <= 0 && open.daysPastDue >= -daysAhead)
-    .sort((a, b) => b.daysPastDue - a.daysPastDue)
-    .map((open) => item(open, names));
+  return dueSoonOf(basisOf(db, companyId, today), daysAhead);
 }
 
 function limitOf(value: unknown): number {
@@ -91,8 +102,12 @@ function limitOf(value: unknown): number {
 
 /** Customers with a credit limit whose outstanding reaches `threshold` percent of it. */
 export function creditLimitAlerts(db: Db, companyId: string, today: string, threshold = DEFAULT_CREDIT_THRESHOLD): CreditAlertItem[] {
+  return alertsOf(db, companyId, openInvoices(db, companyId, today), threshold);
+}
+
+function alertsOf(db: Db, companyId: string, open: OpenInvoice[], threshold: number): CreditAlertItem[] {
   const owed = new Map<string, number>();
-  for (const open of openInvoices(db, companyId, today)) owed.set(open.customerId, (owed.get(open.customerId) ?? 0) + open.outstandingPaise);
+  for (const entry of open) owed.set(entry.customerId, (owed.get(entry.customerId) ?? 0) + entry.outstandingPaise);
   const customers = db
     .prepare("SELECT id, name, json_extract(record, '$.creditLimit') AS credit_limit FROM customers WHERE company_id = ? ORDER BY created_at, rowid")
     .all(companyId) as { id: string; name: string; credit_limit: unknown }[];
@@ -119,9 +134,10 @@ export function creditLimitAlerts(db: Db, companyId: string, today: string, thre
 const totalOf = (items: DueInvoiceItem[]) => fromPaise(items.reduce((sum, entry) => sum + Math.round(entry.outstandingAmount * 100), 0));
 
 export function dueRemindersSummary(db: Db, companyId: string, today: string) {
-  const overdue = overdueInvoices(db, companyId, today);
-  const dueSoon = dueSoonInvoices(db, companyId, today);
-  const alerts = creditLimitAlerts(db, companyId, today);
+  const basis = basisOf(db, companyId, today);
+  const overdue = overdueOf(basis, 0);
+  const dueSoon = dueSoonOf(basis, DEFAULT_DAYS_AHEAD);
+  const alerts = alertsOf(db, companyId, basis.open, DEFAULT_CREDIT_THRESHOLD);
   return {
     overdue: { count: overdue.length, totalAmount: totalOf(overdue), items: overdue },
     dueSoon: { count: dueSoon.length, totalAmount: totalOf(dueSoon), items: dueSoon },
