@@ -41,9 +41,10 @@ async function invoiceOf1180(request: APIRequestContext, user: Account, invoiceN
 const makeLink = (request: APIRequestContext, user: Account, body: Record<string, unknown>) =>
   callServer(request, user.token, "POST", "/payment-links", { amount: 1180, description: "Cotton bales", ...body }) as Promise<Link>;
 
-async function nextCheckout(request: APIRequestContext, outcome: string) {
+/** What the stand-in checkout does next for this invoice alone, whatever other tests ask of it. */
+async function nextCheckout(request: APIRequestContext, outcome: string, invoiceId: string) {
   const response = await request.post(`${apiUrl()}/dev/checkout/next`, {
-    data: { outcome },
+    data: { outcome, invoiceId },
     headers: { "X-Q7-Dev-Key": process.env.Q7_E2E_DEV_KEY as string },
   });
   expect(response.ok(), await response.text()).toBe(true);
@@ -109,7 +110,7 @@ test("the payer pays an invoice's link through the checkout, with the link's tok
   const invoice = await invoiceOf1180(request, user, "INV-0201");
   const standalone = await makeLink(request, user, { description: "Standalone request" });
   const link = await makeLink(request, user, { invoiceId: invoice.id, description: "INV-0201" });
-  await nextCheckout(request, "pay");
+  await nextCheckout(request, "pay", invoice.id);
 
   const payer = await publicPage(browser);
   await payer.page.goto(`/pay/${standalone.linkToken}`);

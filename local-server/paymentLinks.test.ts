@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { BUILT_IN_TEST_GATEWAY, paymentSignature } from "./gateway/settings";
+import { DEV_KEY_HEADER } from "./routes/dev";
 import { demoSession, documentFor, START, storedCustomer, type DemoSession } from "./testSupport";
 
 const DAY = 86_400_000;
@@ -211,5 +212,23 @@ describe("the payer's public calls", () => {
     expect((await s.call("GET", `/invoices/${s.invoice.id}`)).body.data.status).toBe("paid");
     expect((await s.call("GET", `/payment-links/${link.id}`)).body.data).toMatchObject({ status: "paid", analytics: { payments: 1 } });
     expect((await s.pub("GET", link.linkToken)).body.data.pendingClaim).toBe(false);
+  });
+});
+
+describe("the development checkout", () => {
+  it("keeps an outcome set for one invoice to that invoice's checkout", async () => {
+    const s = await session();
+    const other = (await s.call("POST", "/invoices", documentFor(s.buyer, 500))).body.data;
+    const next = (body: unknown) => s.server.call("POST", "/dev/checkout/next", { body, headers: { [DEV_KEY_HEADER]: s.server.ctx.devKey ?? "" } });
+    await next({ outcome: "wrong-signature" });
+    await next({ outcome: "pay", invoiceId: s.invoice.id });
+    const pay = async (invoiceId: string, amount: number) => {
+      const order = (await s.call("POST", "/razorpay/orders/create", { invoiceId, amount })).body.data;
+      const paid = (await s.server.call("POST", "/dev/checkout/pay", { body: { orderId: order.id } })).body.data.payment;
+      return paid.razorpay_signature === paymentSignature(BUILT_IN_TEST_GATEWAY.keySecret, order.id, paid.razorpay_payment_id);
+    };
+    expect(await pay(s.invoice.id, 1180)).toBe(true);
+    expect(await pay(other.id, 500)).toBe(false);
+    expect(await pay(other.id, 500)).toBe(true);
   });
 });
