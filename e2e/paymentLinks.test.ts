@@ -169,6 +169,9 @@ test("a payer's UPI report is a claim until staff confirm its transaction", asyn
   await payer.context.close();
 
   expect(((await callServer(request, user.token, "GET", `/invoices/${invoice.id}`)) as { status: string }).status).toBe("sent");
+  // The payments list holds the claim as what it is until the seller confirms it.
+  const listed = (await callServer(request, user.token, "GET", "/payments?page=1&limit=100")) as { data: { referenceNumber: string; status: string }[] };
+  expect(listed.data).toEqual([expect.objectContaining({ referenceNumber: "1234567890123456", status: "claimed" })]);
   await callServer(request, user.token, "POST", "/upi/confirm-payment", { invoiceId: invoice.id, amount: 1180, upiTransactionId: "1234567890123456" });
   expect(((await callServer(request, user.token, "GET", `/invoices/${invoice.id}`)) as { status: string }).status).toBe("paid");
   expect(((await callServer(request, user.token, "GET", `/payment-links/${link.id}`)) as Link).status).toBe("paid");

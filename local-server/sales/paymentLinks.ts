@@ -188,9 +188,6 @@ export function deletePaymentLink(db: Db, scope: ChangeScope, id: string): { id:
   return db.transaction(() => {
     const row = existing(db, scope.companyId, id);
     if (row.status === "paid") throw conflict("A paid payment link cannot be deleted");
-    if (db.prepare("SELECT 1 FROM payments WHERE company_id = ? AND payment_link_id = ? LIMIT 1").get(scope.companyId, row.id)) {
-      throw conflict("This payment link has a reported payment and cannot be deleted");
-    }
     db.prepare("DELETE FROM payment_links WHERE company_id = ? AND id = ?").run(scope.companyId, row.id);
     auditChange(db, scope, "payment_link", "deleted", row.id, { status: row.status, invoiceId: row.invoice_id, amount: fromPaise(row.amount_paise) });
     return { id: row.id };

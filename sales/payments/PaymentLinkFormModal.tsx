@@ -54,18 +54,6 @@ function LinkFormDialog({ onClose, onSuccess }: Omit<PaymentLinkFormModalProps, 
 
   const set = <K extends keyof LinkForm>(field: K, value: LinkForm[K]) => setForm((current) => ({ ...current, [field]: value }));
 
-  const pickInvoice = (invoiceId: string) => {
-    const invoice = invoices.find((candidate) => candidate.id === invoiceId);
-    setForm((current) => ({
-      ...current,
-      invoiceId,
-      // A chosen invoice fills what is still empty; nothing typed is overwritten.
-      ...(invoice && current.amount === "" && typeof invoice.totalAmount === "number" ? { amount: String(invoice.totalAmount) } : {}),
-      ...(invoice && current.description === "" ? { description: `Invoice ${invoice.invoiceNumber ?? ""}`.trim() } : {}),
-      ...(invoice && current.customerName === "" && invoice.buyerInfo?.customerName ? { customerName: String(invoice.buyerInfo.customerName) } : {}),
-    }));
-  };
-
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     const body = createLinkBody(form);
@@ -108,7 +96,7 @@ function LinkFormDialog({ onClose, onSuccess }: Omit<PaymentLinkFormModalProps, 
           <label htmlFor={`${id}-invoice`} className={label}>
             Invoice
           </label>
-          <select id={`${id}-invoice`} value={form.invoiceId} onChange={(event) => pickInvoice(event.target.value)} className={box}>
+          <select id={`${id}-invoice`} value={form.invoiceId} onChange={(event) => set("invoiceId", event.target.value)} className={box}>
             <option value="">No invoice (standalone)</option>
             {invoices.map((invoice) => (
               <option key={invoice.id} value={invoice.id}>
