@@ -139,17 +139,17 @@ const billingSteps: Step[] = [
   },
   {
     entry: "Purchase",
-    shows: inFrame("Purchase", standIn("PurchaseOrders")),
+    shows: inFrame("Purchase", titled("Purchase Orders")),
     list: "Back to Billing",
     entries: [
       { entry: "PO Approval", shows: inFrame("Purchase", card("PO Approval is ready for integration.")) },
-      { entry: "Goods Received", shows: inFrame("Purchase", standIn("GRNs")) },
+      { entry: "Goods Received", shows: inFrame("Purchase", titled("Goods Received Notes (GRN)")) },
       {
         entry: "Purchase Entry",
         shows: inFrame("Purchase", card("PO \u2192 GRN \u2192 Entry in Purchase Bill (Sync with Q7IM) is ready for integration.")),
       },
       { entry: "Stock Value", shows: inFrame("Purchase", card("Stock Valuation is ready for integration.")) },
-      { entry: "Purchase Order", shows: inFrame("Purchase", standIn("PurchaseOrders")) },
+      { entry: "Purchase Order", shows: inFrame("Purchase", titled("Purchase Orders")) },
     ],
   },
   {
@@ -235,7 +235,7 @@ const moduleSteps: Step[] = [
     shows: standIn("BankingPage"),
     list: "Back to Banking",
     entries: [
-      { entry: "Payments", shows: standIn("Payments") },
+      { entry: "Payments", shows: titled("Payments") },
       { entry: "Bank Accounts", shows: standIn("BankingPage") },
       { entry: "Statements", shows: standIn("BankingPage") },
       { entry: "Reconciliation", shows: standIn("BankingPage") },

@@ -59,6 +59,19 @@ describe("a customer's outstanding", () => {
     expect((await session.call("GET", `/customers/${over}/outstanding`)).body.data).toMatchObject({ availableCredit: 0, creditUtilization: 120 });
   });
 
+  it("still counts a partly paid document's rest, and nothing of a paid or cancelled one", async () => {
+    const session = await demoSession();
+    const buyer = await customer(session);
+    const partly = await document(session, buyer, 300);
+    await upi(session, partly.id, 100, "UPI-P");
+    expect((await session.call("PATCH", `/invoices/${partly.id}`, { status: "partially_paid" })).status).toBe(200);
+    for (const status of ["paid", "cancelled"]) {
+      const settled = await document(session, buyer, 50);
+      await session.call("PATCH", `/invoices/${settled.id}`, { status });
+    }
+    expect((await session.call("GET", `/customers/${buyer}/outstanding`)).body.data.outstanding).toBe(200);
+  });
+
   it.each([
     [-5, "0-30"], [0, "0-30"], [30, "0-30"], [31, "31-60"], [60, "31-60"], [61, "61-90"], [90, "61-90"], [91, "90+"],
   ])("%i days past due falls in %s", (days, bucket) => {

@@ -1,7 +1,239 @@
-import { StandInPage } from "../../core/ui/StandInPage";
+import { useCallback, useEffect, useId, useMemo, useState } from "react";
+import { CheckCircle, Eye, FileText, PackageCheck, Plus, Search } from "lucide-react";
+import { api } from "../../core/api";
+import { logger } from "../../core/logger";
+import { refusalText } from "../../core/refusalText";
+import { toast } from "../../core/ui/toast";
+import { filterGRNs, GRN_STATUSES, grnActions, grnStatusColor, offeredOrders, type GRNAction } from "./grnForm";
+import { GRNModal } from "./GRNModal";
+import { amountText, itemsText, listDate, listOf } from "./purchasingShared";
+import { cellClass, controlClass, headClass, iconButtonClass, StatusBadge } from "./purchasingUi";
+import type { GRNRecord, PurchaseOrder } from "./types";
+
+const log = logger.child("GRNs");
+
+const COLUMNS = ["GRN Number", "PO Number", "Supplier", "Received Date", "Items", "Total Amount", "Status", "Actions"];
 
 export function GRNs() {
-  return <StandInPage name="GRNs" />;
+  const id = useId();
+  const [grns, setGrns] = useState<GRNRecord[]>([]);
+  const [orders, setOrders] = useState<PurchaseOrder[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState("");
+  const [status, setStatus] = useState("all");
+  const [formOpen, setFormOpen] = useState(false);
+  const [chosen, setChosen] = useState<GRNRecord | null>(null);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+
+  const loadGRNs = useCallback(async () => {
+    setLoading(true);
+    try {
+      const list = listOf<GRNRecord>(await api.getGRNs());
+      if (list) setGrns(list);
+    } catch (error) {
+      log.error("Error loading GRNs", error);
+      toast.error("Failed to load GRNs");
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const loadApprovedPurchaseOrders = useCallback(async () => {
+    try {
+      const list = listOf<PurchaseOrder>(await api.getPurchaseOrders());
+      if (list) setOrders(offeredOrders(list));
+    } catch (error) {
+      log.error("Error loading purchase orders", error);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadGRNs();
+    void loadApprovedPurchaseOrders();
+  }, [loadGRNs, loadApprovedPurchaseOrders]);
+
+  const shown = useMemo(() => filterGRNs(grns, search, status), [grns, search, status]);
+
+  const withBusy = async (grnId: string, work: () => Promise<void>) => {
+    if (busy.has(grnId)) return;
+    setBusy((current) => new Set(current).add(grnId));
+    try {
+      await work();
+    } finally {
+      setBusy((current) => {
+        const next = new Set(current);
+        next.delete(grnId);
+        return next;
+      });
+    }
+  };
+
+  const ACTIONS: Record<GRNAction, { title: string; icon: typeof Eye; run: (grn: GRNRecord) => Promise<void> }> = {
+    receive: {
+      title: "Receive GRN",
+      icon: CheckCircle,
+      run: async (grn) => {
+        try {
+          await api.receiveGRN(grn.id ?? "");
+          toast.success("GRN received and stock updated");
+          await loadGRNs();
+        } catch (error) {
+          toast.error(refusalText(error, "Failed to receive GRN"));
+        }
+      },
+    },
+    convert: {
+      title: "Convert to Purchase Invoice",
+      icon: FileText,
+      run: async (grn) => {
+        try {
+          const answer = await api.convertGRNToInvoice(grn.id ?? "");
+          toast.success("GRN converted to purchase invoice data");
+          log.debug("Invoice data", { invoiceData: answer });
+        } catch (error) {
+          toast.error(refusalText(error, "Failed to convert GRN to invoice"));
+        }
+      },
+    },
+  };
+
+  const close = () => {
+    setFormOpen(false);
+    setChosen(null);
+  };
+
+  return (
+    <div className="space-y-6 p-6">
+      <div className="flex flex-wrap items-center justify-between gap-4">
+        <div>
+          <h2 className="text-2xl font-bold text-gray-900 dark:text-white">Goods Received Notes (GRN)</h2>
+          <p className="text-gray-600 dark:text-gray-400">Record goods received from suppliers</p>
+        </div>
+        <button
+          type="button"
+          onClick={() => {
+            setChosen(null);
+            setFormOpen(true);
+          }}
+          className="flex items-center gap-2 rounded-md bg-blue-600 px-4 py-2 text-sm text-white hover:bg-blue-700"
+        >
+          <Plus aria-hidden="true" className="h-4 w-4" />
+          New GRN
+        </button>
+      </div>
+
+      <div className="flex flex-wrap gap-4 rounded-lg bg-white p-4 shadow dark:bg-gray-800">
+        <div className="relative min-w-[16rem] flex-1">
+          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
+          <input
+            type="search"
+            aria-label="Search GRNs"
+            placeholder="Search by GRN number, supplier, or PO..."
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            className={`${controlClass} w-full pl-9`}
+          />
+        </div>
+        <label htmlFor={`${id}-status`} className="sr-only">
+          Status
+        </label>
+        <select id={`${id}-status`} value={status} onChange={(event) => setStatus(event.target.value)} className={controlClass}>
+          <option value="all">All Status</option>
+          {GRN_STATUSES.map((row) => (
+            <option key={row.value} value={row.value}>
+              {row.label}
+            </option>
+          ))}
+        </select>
+      </div>
+
+      <div className="overflow-x-auto rounded-lg bg-white shadow dark:bg-gray-800">
+        {loading ? (
+          <div role="status" className="flex flex-col items-center py-12 text-gray-500">
+            <div aria-hidden="true" className="h-8 w-8 animate-spin rounded-full border-b-2 border-blue-600" />
+            <p className="mt-2">Loading GRNs...</p>
+          </div>
+        ) : shown.length === 0 ? (
+          <div className="py-12 text-center">
+            <PackageCheck aria-hidden="true" className="mx-auto h-12 w-12 text-gray-400" />
+            <h3 className="mt-2 text-sm font-medium text-gray-900 dark:text-white">No GRNs</h3>
+            <p className="mt-1 text-sm text-gray-500">Create your first GRN to record goods received</p>
+          </div>
+        ) : (
+          <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
+            <thead className="bg-gray-50 dark:bg-gray-700">
+              <tr>
+                {COLUMNS.map((column) => (
+                  <th key={column} className={column === "Actions" ? `${headClass} text-right` : headClass}>
+                    {column}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
+              {shown.map((grn, index) => (
+                <tr key={grn.id ?? index}>
+                  <td className={`${cellClass} font-medium`}>{grn.grnNumber}</td>
+                  <td className={cellClass}>{grn.purchaseOrder?.orderNumber || "-"}</td>
+                  <td className={cellClass}>{grn.supplier?.name || "N/A"}</td>
+                  <td className={cellClass}>{listDate(grn.receivedDate, "")}</td>
+                  <td className={cellClass}>{itemsText(grn.lines)}</td>
+                  <td className={cellClass}>{amountText(grn.totalAmount)}</td>
+                  <td className={cellClass}>
+                    <StatusBadge status={grn.status} colour={grnStatusColor(grn.status)} />
+                  </td>
+                  <td className={`${cellClass} text-right`}>
+                    <div className="flex justify-end gap-1">
+                      <button
+                        type="button"
+                        title="View Details"
+                        aria-label="View Details"
+                        onClick={() => {
+                          setChosen(grn);
+                          setFormOpen(true);
+                        }}
+                        className={iconButtonClass}
+                      >
+                        <Eye aria-hidden="true" className="h-4 w-4" />
+                      </button>
+                      {grnActions(grn.status).map((action) => {
+                        const { title, icon: Icon, run } = ACTIONS[action];
+                        return (
+                          <button
+                            key={action}
+                            type="button"
+                            title={title}
+                            aria-label={title}
+                            disabled={busy.has(grn.id ?? "")}
+                            onClick={() => void withBusy(grn.id ?? "", () => run(grn))}
+                            className={iconButtonClass}
+                          >
+                            <Icon aria-hidden="true" className="h-4 w-4" />
+                          </button>
+                        );
+                      })}
+                    </div>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      </div>
+
+      <GRNModal
+        isOpen={formOpen}
+        grn={chosen}
+        purchaseOrders={orders}
+        onClose={close}
+        onSuccess={() => {
+          close();
+          void loadGRNs();
+          void loadApprovedPurchaseOrders();
+        }}
+      />
+    </div>
+  );
 }
 
 export default GRNs;

@@ -1,7 +1,210 @@
-import { StandInPage } from "../../core/ui/StandInPage";
+import { useCallback, useEffect, useId, useMemo, useState } from "react";
+import { Ban, CheckCircle, Eye, Plus, Search, ShoppingCart, XCircle } from "lucide-react";
+import { api } from "../../core/api";
+import { logger } from "../../core/logger";
+import { refusalText } from "../../core/refusalText";
+import { toast } from "../../core/ui/toast";
+import { filterOrders, ORDER_STATUSES, orderActions, purchaseOrderStatusColor, type OrderAction } from "./purchaseOrderForm";
+import { PurchaseOrderModal } from "./PurchaseOrderModal";
+import { amountText, itemsText, listDate, listOf } from "./purchasingShared";
+import { cellClass, controlClass, headClass, iconButtonClass, StatusBadge } from "./purchasingUi";
+import type { PurchaseOrder } from "./types";
+
+const log = logger.child("PurchaseOrders");
+
+const COLUMNS = ["PO Number", "Supplier", "Order Date", "Expected Delivery", "Items", "Total Amount", "Status", "Actions"];
+
+const ACTIONS: Record<OrderAction, { title: string; icon: typeof Ban; done: string; failed: string; run: (id: string) => Promise<unknown> }> = {
+  approve: { title: "Approve", icon: CheckCircle, done: "Purchase order approved", failed: "Failed to approve purchase order", run: (id) => api.approvePurchaseOrder(id) },
+  reject: { title: "Reject", icon: XCircle, done: "Purchase order rejected", failed: "Failed to reject purchase order", run: (id) => api.rejectPurchaseOrder(id) },
+  cancel: { title: "Cancel", icon: Ban, done: "Purchase order cancelled", failed: "Failed to cancel purchase order", run: (id) => api.cancelPurchaseOrder(id) },
+};
 
 export function PurchaseOrders() {
-  return <StandInPage name="PurchaseOrders" />;
+  const id = useId();
+  const [orders, setOrders] = useState<PurchaseOrder[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState("");
+  const [status, setStatus] = useState("all");
+  const [formOpen, setFormOpen] = useState(false);
+  const [chosen, setChosen] = useState<PurchaseOrder | null>(null);
+  // Rows whose action is running: their buttons wait, so one press sends one request.
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+
+  const loadPurchaseOrders = useCallback(async () => {
+    setLoading(true);
+    try {
+      const list = listOf<PurchaseOrder>(await api.getPurchaseOrders());
+      if (list) setOrders(list);
+    } catch (error) {
+      log.error("Error loading purchase orders", error);
+      toast.error("Failed to load purchase orders");
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadPurchaseOrders();
+  }, [loadPurchaseOrders]);
+
+  const shown = useMemo(() => filterOrders(orders, search, status), [orders, search, status]);
+
+  const act = async (order: PurchaseOrder, action: OrderAction) => {
+    const orderId = order.id ?? "";
+    if (busy.has(orderId)) return;
+    const { run, done, failed } = ACTIONS[action];
+    setBusy((current) => new Set(current).add(orderId));
+    try {
+      await run(orderId);
+      toast.success(done);
+      await loadPurchaseOrders();
+    } catch (error) {
+      toast.error(refusalText(error, failed));
+    } finally {
+      setBusy((current) => {
+        const next = new Set(current);
+        next.delete(orderId);
+        return next;
+      });
+    }
+  };
+
+  const close = () => {
+    setFormOpen(false);
+    setChosen(null);
+  };
+
+  return (
+    <div className="space-y-6 p-6">
+      <div className="flex flex-wrap items-center justify-between gap-4">
+        <div>
+          <h2 className="text-2xl font-bold text-gray-900 dark:text-white">Purchase Orders</h2>
+          <p className="text-gray-600 dark:text-gray-400">Create and manage purchase orders from suppliers</p>
+        </div>
+        <button
+          type="button"
+          onClick={() => {
+            setChosen(null);
+            setFormOpen(true);
+          }}
+          className="flex items-center gap-2 rounded-md bg-blue-600 px-4 py-2 text-sm text-white hover:bg-blue-700"
+        >
+          <Plus aria-hidden="true" className="h-4 w-4" />
+          New Purchase Order
+        </button>
+      </div>
+
+      <div className="flex flex-wrap gap-4 rounded-lg bg-white p-4 shadow dark:bg-gray-800">
+        <div className="relative min-w-[16rem] flex-1">
+          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
+          <input
+            type="search"
+            aria-label="Search purchase orders"
+            placeholder="Search by PO number or supplier..."
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            className={`${controlClass} w-full pl-9`}
+          />
+        </div>
+        <label htmlFor={`${id}-status`} className="sr-only">
+          Status
+        </label>
+        <select id={`${id}-status`} value={status} onChange={(event) => setStatus(event.target.value)} className={controlClass}>
+          <option value="all">All Status</option>
+          {ORDER_STATUSES.map((row) => (
+            <option key={row.value} value={row.value}>
+              {row.label}
+            </option>
+          ))}
+        </select>
+      </div>
+
+      <div className="overflow-x-auto rounded-lg bg-white shadow dark:bg-gray-800">
+        {loading ? (
+          <div role="status" className="flex flex-col items-center py-12 text-gray-500">
+            <div aria-hidden="true" className="h-8 w-8 animate-spin rounded-full border-b-2 border-blue-600" />
+            <p className="mt-2">Loading purchase orders...</p>
+          </div>
+        ) : shown.length === 0 ? (
+          <div className="py-12 text-center">
+            <ShoppingCart aria-hidden="true" className="mx-auto h-12 w-12 text-gray-400" />
+            <h3 className="mt-2 text-sm font-medium text-gray-900 dark:text-white">No purchase orders</h3>
+            <p className="mt-1 text-sm text-gray-500">Create your first purchase order to get started</p>
+          </div>
+        ) : (
+          <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
+            <thead className="bg-gray-50 dark:bg-gray-700">
+              <tr>
+                {COLUMNS.map((column) => (
+                  <th key={column} className={column === "Actions" ? `${headClass} text-right` : headClass}>
+                    {column}
+                  </th>
+                ))}
+              </tr>
+            </thead>
+            <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
+              {shown.map((order, index) => (
+                <tr key={order.id ?? index}>
+                  <td className={`${cellClass} font-medium`}>{order.orderNumber}</td>
+                  <td className={cellClass}>{order.supplier?.name || "N/A"}</td>
+                  <td className={cellClass}>{listDate(order.orderDate, "")}</td>
+                  <td className={cellClass}>{listDate(order.expectedDeliveryDate)}</td>
+                  <td className={cellClass}>{itemsText(order.lines)}</td>
+                  <td className={cellClass}>{amountText(order.totalAmount)}</td>
+                  <td className={cellClass}>
+                    <StatusBadge status={order.status} colour={purchaseOrderStatusColor(order.status)} />
+                  </td>
+                  <td className={`${cellClass} text-right`}>
+                    <div className="flex justify-end gap-1">
+                      <button
+                        type="button"
+                        title="View Details"
+                        aria-label="View Details"
+                        onClick={() => {
+                          setChosen(order);
+                          setFormOpen(true);
+                        }}
+                        className={iconButtonClass}
+                      >
+                        <Eye aria-hidden="true" className="h-4 w-4" />
+                      </button>
+                      {orderActions(order.status).map((action) => {
+                        const { title, icon: Icon } = ACTIONS[action];
+                        return (
+                          <button
+                            key={action}
+                            type="button"
+                            title={title}
+                            aria-label={title}
+                            disabled={busy.has(order.id ?? "")}
+                            onClick={() => void act(order, action)}
+                            className={iconButtonClass}
+                          >
+                            <Icon aria-hidden="true" className="h-4 w-4" />
+                          </button>
+                        );
+                      })}
+                    </div>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      </div>
+
+      <PurchaseOrderModal
+        isOpen={formOpen}
+        order={chosen}
+        onClose={close}
+        onSuccess={() => {
+          close();
+          void loadPurchaseOrders();
+        }}
+      />
+    </div>
+  );
 }
 
 export default PurchaseOrders;

@@ -56,9 +56,11 @@ function prepared(db: Db) {
              json_extract(c.record, '$.paymentTerms') AS payment_terms,
              (SELECT COALESCE(SUM(p.amount_paise), 0) FROM payments p
                WHERE p.company_id = i.company_id AND p.invoice_id = i.id AND p.status = 'confirmed') AS paid,
+             -- The reference index finds a document's notes (the bare id would give the comparison
+             -- the column's text affinity, which the index cannot serve; the type index walks every note).
              (SELECT COALESCE(SUM(n.total_paise), 0) FROM invoices n
-               WHERE n.company_id = i.company_id AND json_extract(n.record, '$.referenceInvoiceId') = i.id
-                 AND n.document_type = 'credit_note' AND n.status IN (${list(ISSUED_CREDIT_STATUSES)})) AS credited
+               WHERE n.company_id = i.company_id AND json_extract(n.record, '$.referenceInvoiceId') = +i.id
+                 AND +n.document_type = 'credit_note' AND n.status IN (${list(ISSUED_CREDIT_STATUSES)})) AS credited
         FROM invoices i
         LEFT JOIN customers c ON c.company_id = i.company_id AND c.id = json_extract(i.record, '$.customerId')
        WHERE i.company_id = ? AND i.document_type IN (${list(OWING_DOCUMENT_TYPES)}) AND i.status IN (${list(ISSUED_STATUSES)})`;
@@ -180,9 +182,10 @@ export function customerHistory(db: Db, companyId: string, customerId: string, t
   const payments = (
     db
       .prepare(
-        `SELECT p.*, i.invoice_number AS invoice_number FROM payments p
-           JOIN invoices i ON i.company_id = p.company_id AND i.id = p.invoice_id
-          WHERE p.company_id = ? AND json_extract(i.record, '$.customerId') = ?
+        // The customer's documents first, by their index, then each one's payments.
+        `SELECT p.*, i.invoice_number AS invoice_number FROM invoices i
+           CROSS JOIN payments p ON p.company_id = i.company_id AND p.invoice_id = i.id
+          WHERE i.company_id = ? AND json_extract(i.record, '$.customerId') = ?
           ORDER BY p.payment_date DESC, p.created_at DESC, p.rowid DESC`,
       )
       .all(companyId, customerId) as (PaymentRow & { invoice_number: string })[]
