@@ -114,11 +114,15 @@ describe("route table", () => {
     expect(screen.getByTestId("path").textContent).toBe("/home");
   });
 
-  it.each([["/pay/tok_123", "PaymentLinkPage"]])("%s is public and lazily loaded", async (path, name) => {
-    const { container } = renderRoutes(path, authValue());
-    await screen.findByRole("heading", { name });
-    expect(container.querySelector(`[data-stand-in="${name}"]`)).not.toBeNull();
-    expect(screen.getByTestId("path").textContent).toBe(path);
+  it("the payment-link address is public and lazily loaded", async () => {
+    vi.stubGlobal("fetch", () => new Promise(() => undefined));
+    try {
+      renderRoutes("/pay/tok_123", authValue());
+      expect(await screen.findByText("Loading payment link...")).toBeTruthy();
+      expect(screen.getByTestId("path").textContent).toBe("/pay/tok_123");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("the shared-invoice address is public and lazily loaded", async () => {

@@ -154,11 +154,11 @@ const billingSteps: Step[] = [
   },
   {
     entry: "Customer and Supplier",
-    shows: inFrame("Customer and Supplier", standIn("CustomerManagement")),
+    shows: inFrame("Customer and Supplier", titled("Customer Management")),
     list: "Back to Billing",
     entries: [
-      { entry: "Credit Limit", shows: inFrame("Customer and Supplier", standIn("DueReminders")) },
-      { entry: "Due Reminder", shows: inFrame("Customer and Supplier", standIn("CustomerManagement")) },
+      { entry: "Credit Limit", shows: inFrame("Customer and Supplier", { texts: ["Overdue Invoices", "Due Soon (7 days)", "Credit Limit Alerts"] }) },
+      { entry: "Due Reminder", shows: inFrame("Customer and Supplier", titled("Customer Management")) },
     ],
   },
   {
@@ -179,6 +179,7 @@ const billingSteps: Step[] = [
       { entry: "Payment Status", shows: inFrame("Q7 IMS", card("Payment Status", READY)) },
     ],
   },
+  { entry: "Payment Links", shows: inFrame("Payment Links", titled("Payment Links")) },
   {
     entry: "Reports",
     shows: inFrame("Reports", card("Reports", "Select an option from the menu.")),

@@ -6,7 +6,8 @@ import { newId } from "./security";
 
 export const GENESIS_HASH = "0".repeat(64);
 
-export type AuditEntityType = "invoice" | "customer" | "company" | "user" | "settings" | "item" | "stock_movement" | "payment" | "payment_order"
+export type AuditEntityType =
+  | "invoice" | "customer" | "company" | "user" | "settings" | "item" | "stock_movement" | "payment" | "payment_order" | "payment_link"
   | "recurring_invoice" | "stock_adjustment" | "batch" | "purchase_order" | "grn";
 export type AuditAction =
   | "created" | "updated" | "deleted" | "status_changed"

@@ -105,3 +105,25 @@ describe("customer functions without HTTP", () => {
     expect(events).toEqual([{ event_type: "customer.created" }, { event_type: "customer.updated" }]);
   });
 });
+
+describe("DELETE /customers/:id", () => {
+  it("deletes a customer nothing names, and refuses one with documents or payment links", async () => {
+    const plain = (await call("POST", "/customers", { name: "Walk-in Buyer" })).body.data;
+    expect((await call("DELETE", `/customers/${plain.id}`)).status).toBe(200);
+
+    const billed = (await call("POST", "/customers", { name: "Billed Buyer" })).body.data;
+    const invoice = await call("POST", "/invoices", {
+      documentType: "sales_invoice", status: "sent", customerId: billed.id, invoiceDate: "2025-04-01", subtotal: 100, taxAmount: 0, totalAmount: 100,
+      lines: [{ description: "Bale", quantity: 1, rate: 100, unitPrice: 100, taxRate: 0, amount: 100, taxAmount: 0, totalAmount: 100 }],
+    });
+    expect(invoice.status).toBe(201);
+    const linked = (await call("POST", "/customers", { name: "Linked Buyer" })).body.data;
+    await call("POST", "/payment-links", { amount: 10, description: "Advance", customerId: linked.id });
+
+    for (const customer of [billed, linked]) {
+      const refused = await call("DELETE", `/customers/${customer.id}`);
+      expect(refused).toMatchObject({ status: 409, body: { message: "This customer has documents and cannot be deleted" } });
+    }
+    expect(customerRows()).toHaveLength(2);
+  });
+});

@@ -533,6 +533,46 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 15,
+    name: "payment links",
+    sql: `
+      -- A payment link asks a payer for an amount; its token is the public page's only key, so
+      -- like a share token it is never listed by the database viewer. The invoice is optional: a
+      -- standalone link is shown but cannot be paid online.
+      CREATE TABLE payment_links (
+        company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        link_token TEXT NOT NULL UNIQUE,
+        invoice_id TEXT,
+        customer_id TEXT,
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        currency TEXT NOT NULL,
+        description TEXT NOT NULL,
+        customer_name TEXT,
+        customer_email TEXT,
+        customer_phone TEXT,
+        status TEXT NOT NULL,
+        expires_at TEXT,
+        allow_partial INTEGER NOT NULL DEFAULT 0,
+        metadata TEXT NOT NULL DEFAULT '{}',
+        views INTEGER NOT NULL DEFAULT 0,
+        clicks INTEGER NOT NULL DEFAULT 0,
+        payments INTEGER NOT NULL DEFAULT 0,
+        last_viewed_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (company_id, id)
+      );
+      CREATE INDEX payment_links_invoice ON payment_links(company_id, invoice_id);
+      CREATE INDEX payment_links_customer ON payment_links(company_id, customer_id);
+
+      -- Which link an order or a payment came through: a link's checkout verifies only its own
+      -- orders, and a payer's UPI claim waits as status 'claimed' until staff confirm it.
+      ALTER TABLE gateway_orders ADD COLUMN payment_link_id TEXT;
+      ALTER TABLE payments ADD COLUMN payment_link_id TEXT;
+    `,
+  },
 ];
 
 /** SQL literals for rows of this module's own data; no request ever reaches here. */

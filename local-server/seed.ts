@@ -5,6 +5,7 @@ import { seedStock } from "./inventory/seedStock";
 import { insertCompany } from "./records";
 import { seedPurchases } from "./purchasing/seedPurchases";
 import { seedPayments } from "./sales/seedPayments";
+import { seedReminders } from "./sales/seedReminders";
 import { localDateText } from "../sales/invoices/arithmetic";
 import { hashPassword, newId } from "./security";
 import { seedEinvoices } from "./sales/seedBilling";
@@ -53,6 +54,7 @@ export async function seedDemo(db: Db, demoPassword: string, now: () => number, 
       seedPayments(db, { companyId, actorId: userId, at });
       seedStock(db, { companyId, actorId: userId, at });
       seedPurchases(db, { companyId, actorId: userId, at }, localDateText(new Date(now())));
+      seedReminders(db, { companyId, actorId: userId, at }, localDateText(new Date(now())));
     }
   })();
   // Drawing the IRNs' QR codes is asynchronous, so they follow the transaction.

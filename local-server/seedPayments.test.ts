@@ -8,7 +8,7 @@ describe("seeded payments", () => {
     const session = await demoSession({ demoDocuments: true });
     const company = (await session.call("GET", `/companies/${session.companyId}`)).body.data;
     expect(company.upiId).toBe(DEMO_UPI_ID);
-    const payments = session.server.ctx.db.prepare("SELECT invoice_id, amount_paise, method, reference FROM payments").all() as {
+    const payments = session.server.ctx.db.prepare("SELECT invoice_id, amount_paise, method, reference FROM payments WHERE payment_link_id IS NULL").all() as {
       invoice_id: string; amount_paise: number; method: string; reference: string;
     }[];
     expect(payments).toHaveLength(1);

@@ -160,6 +160,12 @@ const sales: Case[] = [
   ["getPaymentLinkAnalytics", ["l1"], "GET /payment-links/l1/analytics"],
   ["getPaymentLinkByToken", ["tok/../x?y"], "GET /payment-links/public/tok%2F..%2Fx%3Fy"],
   ["trackPaymentLinkClick", ["lt1"], "POST /payment-links/public/lt1/click", NONE],
+  ["createPaymentLinkOrder", ["lt/1"], "POST /payment-links/public/lt%2F1/order", NONE],
+  ["verifyPaymentLinkPayment", ["lt1", "order_1", "pay_1", "sig"], "POST /payment-links/public/lt1/verify", { orderId: "order_1", paymentId: "pay_1", signature: "sig" }],
+  ["createPaymentLinkGatewayLink", ["lt1", 1700000000], "POST /payment-links/public/lt1/gateway-link", { expireBy: 1700000000 }],
+  ["generatePaymentLinkUPI", ["lt1"], "POST /payment-links/public/lt1/upi", NONE],
+  ["claimPaymentLinkUPI", ["lt1", "1234567890", "2025-04-01T10:00:00.000Z", "n"], "POST /payment-links/public/lt1/upi-claim",
+    { upiTransactionId: "1234567890", paymentDate: "2025-04-01T10:00:00.000Z", notes: "n" }],
   ["generateIRNByInvoiceId", ["i1"], "POST /nic-gst/irn/generate-by-id", { invoiceId: "i1" }],
   ["bulkGenerateIRN", [["i1", "i2"]], "POST /nic-gst/irn/bulk-generate", { invoiceIds: ["i1", "i2"] }],
   ["cancelIRNByInvoiceId", ["i1", "2", "duplicate"], "POST /nic-gst/irn/cancel-by-id", {
@@ -485,5 +491,10 @@ export const PUBLIC = new Set([
   "rejectInvoiceByToken",
   "getPaymentLinkByToken",
   "trackPaymentLinkClick",
+  "createPaymentLinkOrder",
+  "verifyPaymentLinkPayment",
+  "createPaymentLinkGatewayLink",
+  "generatePaymentLinkUPI",
+  "claimPaymentLinkUPI",
   "createTestUser",
 ]);

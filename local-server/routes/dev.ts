@@ -9,7 +9,7 @@ import type { AppEnv, ServerContext } from "../context";
 import { isTestKey, paymentSignature } from "../gateway/settings";
 import { conflict, notFound, ok, refusal } from "../http";
 import { findOrderAnyCompany, gatewayId } from "../sales/payments";
-import { name, oneOf, readJson } from "../validation";
+import { id, name, oneOf, readJson } from "../validation";
 
 export const DEV_KEY_HEADER = "X-Q7-Dev-Key";
 
@@ -45,7 +45,7 @@ function checkoutScript(origin: string): string {
 }
 
 const payBody = z.object({ orderId: name({ max: 64 }), key: name({ blank: true, max: 64 }).nullish() });
-const nextBody = z.object({ outcome: oneOf(CHECKOUT_OUTCOMES) });
+const nextBody = z.object({ outcome: oneOf(CHECKOUT_OUTCOMES), invoiceId: id().optional() });
 
 export function devRoutes(ctx: ServerContext) {
   const routes = new Hono<AppEnv>();
@@ -58,6 +58,9 @@ export function devRoutes(ctx: ServerContext) {
     return next();
   };
   let nextOutcome: CheckoutOutcome = "pay";
+  // An outcome set for one invoice serves only that invoice's next checkout, so tests running
+  // side by side do not take each other's.
+  const invoiceOutcomes = new Map<string, CheckoutOutcome>();
 
   routes.get("/checkout.js", (c) => {
     c.header("Cache-Control", "no-store");
@@ -71,8 +74,10 @@ export function devRoutes(ctx: ServerContext) {
     if (!gateway || !isTestKey(gateway)) throw conflict("The development checkout pays only with a test key");
     const order = findOrderAnyCompany(ctx.db, body.orderId);
     if (!order) throw notFound("Order not found");
-    const outcome = nextOutcome;
-    nextOutcome = "pay";
+    const own = invoiceOutcomes.get(order.invoice_id);
+    const outcome = own ?? nextOutcome;
+    if (own) invoiceOutcomes.delete(order.invoice_id);
+    else nextOutcome = "pay";
     if (outcome === "dismiss") return ok(c, { outcome: "dismissed" }, "Checkout dismissed");
     const paymentId = order.payment_id ?? gatewayId("pay");
     const signature = paymentSignature(gateway.keySecret, order.id, paymentId);
@@ -97,8 +102,10 @@ export function devRoutes(ctx: ServerContext) {
   routes.get("/outbox", (c) => ok(c, ctx.mail.list(c.req.query("to")), "Outbox"));
 
   routes.post("/checkout/next", devKey, async (c) => {
-    nextOutcome = (await readJson(c, nextBody)).outcome as CheckoutOutcome;
-    return ok(c, { outcome: nextOutcome }, "Next checkout set");
+    const { outcome, invoiceId } = await readJson(c, nextBody);
+    if (invoiceId) invoiceOutcomes.set(invoiceId, outcome as CheckoutOutcome);
+    else nextOutcome = outcome as CheckoutOutcome;
+    return ok(c, { outcome, ...(invoiceId ? { invoiceId } : {}) }, "Next checkout set");
   });
 
   routes.use("*", devKey);

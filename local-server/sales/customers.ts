@@ -96,10 +96,21 @@ export function updateCustomer(db: Db, scope: ChangeScope, id: string, body: Bod
   })();
 }
 
+export const CUSTOMER_IN_USE = "This customer has documents and cannot be deleted";
+
+// What names a customer: deleting it would orphan these and lose its outstanding and history.
+const USES = [
+  "SELECT 1 FROM invoices WHERE company_id = ? AND json_extract(record, '$.customerId') = ? LIMIT 1",
+  "SELECT 1 FROM payment_links WHERE company_id = ? AND customer_id = ? LIMIT 1",
+  "SELECT 1 FROM purchase_orders WHERE company_id = ? AND supplier_id = ? LIMIT 1",
+  "SELECT 1 FROM grns WHERE company_id = ? AND supplier_id = ? LIMIT 1",
+];
+
 export function deleteCustomer(db: Db, scope: ChangeScope, id: string): { id: string } {
   const { companyId } = scope;
   return db.transaction(() => {
     const current = existing(db, companyId, id);
+    if (USES.some((sql) => db.prepare(sql).get(companyId, current.id))) throw conflict(CUSTOMER_IN_USE);
     db.prepare("DELETE FROM customers WHERE company_id = ? AND id = ?").run(companyId, current.id);
     auditChange(db, scope, "customer", "deleted", current.id, { record: customerRecord(current) });
     return { id: current.id };

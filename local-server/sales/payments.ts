@@ -26,6 +26,7 @@ export interface PaymentRow {
   status: string;
   order_id: string | null;
   notes: string | null;
+  payment_link_id: string | null;
   created_at: string;
 }
 
@@ -37,6 +38,7 @@ interface OrderRow {
   currency: string;
   status: "created" | "paid";
   payment_id: string | null;
+  payment_link_id: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -52,6 +54,7 @@ export function paymentRecord(row: PaymentRow) {
     status: row.status,
     ...(row.order_id ? { orderId: row.order_id } : {}),
     ...(row.notes ? { notes: row.notes } : {}),
+    ...(row.payment_link_id ? { paymentLinkId: row.payment_link_id } : {}),
     createdAt: row.created_at,
   };
 }
@@ -59,7 +62,7 @@ export function paymentRecord(row: PaymentRow) {
 export type Payment = ReturnType<typeof paymentRecord>;
 
 /** The gateway's own shape of an order, amounts in paise. */
-function orderRecord(row: OrderRow, keyId: string) {
+export function orderRecord(row: OrderRow, keyId: string) {
   return { id: row.id, entity: "order", amount: row.amount_paise, currency: row.currency, status: row.status, invoiceId: row.invoice_id, key_id: keyId, created_at: row.created_at };
 }
 
@@ -89,7 +92,7 @@ export function payableInvoice(db: Db, companyId: string, invoiceId: string): In
 }
 
 /** The amount asked for, in paise: above zero and at most what is still due. */
-function amountDue(db: Db, row: InvoiceRow, amount: unknown): number {
+export function amountDue(db: Db, row: InvoiceRow, amount: unknown): number {
   const paise = toPaise(amount, "amount");
   if (paise <= 0) throw badRequest("amount must be above 0.00");
   const due = row.total_paise - paidPaise(db, row.company_id, row.id);
@@ -105,28 +108,71 @@ interface NewPayment {
   paymentDate: string;
   orderId?: string;
   notes?: string;
+  paymentLinkId?: string;
+  /** A payer's own report of a UPI payment waits as "claimed" until staff confirm it. */
+  status?: "confirmed" | "claimed";
 }
 
-/** Stores a confirmed payment; the document becomes paid when its payments reach its total. Call inside a transaction. */
-function recordPayment(db: Db, scope: ChangeScope, input: NewPayment): Payment {
+function storedPayment(db: Db, companyId: string, id: string): PaymentRow {
+  return db.prepare("SELECT * FROM payments WHERE company_id = ? AND id = ?").get(companyId, id) as PaymentRow;
+}
+
+/** Stores a payment; a confirmed one settles its document (and link) when its payments reach its total. Call inside a transaction. */
+export function recordPayment(db: Db, scope: ChangeScope, input: NewPayment): Payment {
   const { companyId, at } = scope;
   const id = newId();
+  const status = input.status ?? "confirmed";
   db.prepare(
-    `INSERT INTO payments (company_id, id, invoice_id, amount_paise, method, reference, payment_date, status, order_id, notes, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 'confirmed', ?, ?, ?)`,
-  ).run(companyId, id, input.invoiceId, input.amountPaise, input.method, input.reference, input.paymentDate, input.orderId ?? null, input.notes ?? null, at);
-  const payment = paymentRecord(db.prepare("SELECT * FROM payments WHERE company_id = ? AND id = ?").get(companyId, id) as PaymentRow);
+    `INSERT INTO payments (company_id, id, invoice_id, amount_paise, method, reference, payment_date, status, order_id, notes, payment_link_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    companyId, id, input.invoiceId, input.amountPaise, input.method, input.reference, input.paymentDate, status,
+    input.orderId ?? null, input.notes ?? null, input.paymentLinkId ?? null, at,
+  );
+  const row = storedPayment(db, companyId, id);
+  const payment = paymentRecord(row);
   auditChange(db, scope, "payment", "created", id, { record: payment });
+  if (status === "confirmed") settle(db, scope, row);
+  return payment;
+}
 
-  const invoice = findInvoice(db, companyId, input.invoiceId);
+/** After a payment is confirmed: its document becomes paid once its confirmed payments reach the total. */
+function settle(db: Db, scope: ChangeScope, payment: PaymentRow): void {
+  const { companyId, at } = scope;
+  if (payment.payment_link_id) settleLink(db, scope, payment);
+  const invoice = findInvoice(db, companyId, payment.invoice_id);
   // Money the gateway took after the document was settled some other way is still recorded; the
   // document's own status then stays as it is.
   if (invoice && invoice.status !== "paid" && invoice.status !== "cancelled" && paidPaise(db, companyId, invoice.id) >= invoice.total_paise) {
     const record = { ...parseRecord(invoice.record), status: "paid", paidAt: at };
     db.prepare("UPDATE invoices SET status = 'paid', record = ?, updated_at = ? WHERE company_id = ? AND id = ?").run(JSON.stringify(record), at, companyId, invoice.id);
-    auditChange(db, scope, "invoice", "status_changed", invoice.id, { statusFrom: invoice.status, statusTo: "paid", paidAt: at, paymentId: id });
+    auditChange(db, scope, "invoice", "status_changed", invoice.id, { statusFrom: invoice.status, statusTo: "paid", paidAt: at, paymentId: payment.id });
   }
-  return payment;
+}
+
+/** A link is paid by its first confirmed payment; each one counts in its analytics. */
+function settleLink(db: Db, scope: ChangeScope, payment: PaymentRow): void {
+  const link = db.prepare("SELECT status FROM payment_links WHERE company_id = ? AND id = ?").get(scope.companyId, payment.payment_link_id) as
+    | { status: string }
+    | undefined;
+  if (!link) return;
+  db.prepare("UPDATE payment_links SET status = 'paid', payments = payments + 1, updated_at = ? WHERE company_id = ? AND id = ?").run(
+    scope.at, scope.companyId, payment.payment_link_id,
+  );
+  if (link.status !== "paid") {
+    auditChange(db, scope, "payment_link", "status_changed", payment.payment_link_id!, { statusFrom: link.status, statusTo: "paid", paymentId: payment.id });
+  }
+}
+
+/** A payer's UPI claim, confirmed by staff who saw the money arrive. Call inside a transaction. */
+function confirmClaim(db: Db, scope: ChangeScope, claim: PaymentRow, paymentDate: string | null | undefined): Payment {
+  db.prepare("UPDATE payments SET status = 'confirmed', payment_date = ? WHERE company_id = ? AND id = ?").run(
+    paymentDate || claim.payment_date, scope.companyId, claim.id,
+  );
+  const row = storedPayment(db, scope.companyId, claim.id);
+  auditChange(db, scope, "payment", "status_changed", claim.id, { statusFrom: "claimed", statusTo: "confirmed", paymentDate: row.payment_date });
+  settle(db, scope, row);
+  return paymentRecord(row);
 }
 
 // ---- The gateway's checkout ----
@@ -137,19 +183,20 @@ export interface OrderRequest {
   currency?: string | null;
 }
 
-export function createGatewayOrder(db: Db, scope: ChangeScope, gateway: GatewaySettings, input: OrderRequest) {
+export function createGatewayOrder(db: Db, scope: ChangeScope, gateway: GatewaySettings, input: OrderRequest & { paymentLinkId?: string }) {
   const currency = input.currency || "INR";
   if (currency !== "INR") throw badRequest("currency must be INR");
   return db.transaction(() => {
     const invoice = payableInvoice(db, scope.companyId, input.invoiceId);
     const amountPaise = amountDue(db, invoice, input.amount);
     const id = gatewayId("order");
+    const linkId = input.paymentLinkId ?? null;
     db.prepare(
-      `INSERT INTO gateway_orders (id, company_id, invoice_id, amount_paise, currency, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, 'created', ?, ?)`,
-    ).run(id, scope.companyId, invoice.id, amountPaise, currency, scope.at, scope.at);
+      `INSERT INTO gateway_orders (id, company_id, invoice_id, amount_paise, currency, status, payment_link_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'created', ?, ?, ?)`,
+    ).run(id, scope.companyId, invoice.id, amountPaise, currency, linkId, scope.at, scope.at);
     const row = findOrder(db, scope.companyId, id)!;
-    auditChange(db, scope, "payment_order", "created", id, { invoiceId: invoice.id, amountPaise, currency });
+    auditChange(db, scope, "payment_order", "created", id, { invoiceId: invoice.id, amountPaise, currency, ...(linkId ? { paymentLinkId: linkId } : {}) });
     return orderRecord(row, gateway.keyId);
   })();
 }
@@ -188,6 +235,7 @@ export function verifyGatewayPayment(db: Db, scope: ChangeScope, gateway: Gatewa
     db.prepare("UPDATE gateway_orders SET status = 'paid', payment_id = ?, updated_at = ? WHERE id = ?").run(input.paymentId, scope.at, order.id);
     const payment = recordPayment(db, scope, {
       invoiceId: order.invoice_id, amountPaise: order.amount_paise, method: "razorpay", reference: input.paymentId, paymentDate: scope.at, orderId: order.id,
+      paymentLinkId: order.payment_link_id ?? undefined,
     });
     return { verified: true, payment, invoice: invoiceOf(db, scope.companyId, order.invoice_id) };
   })();
@@ -258,7 +306,9 @@ export function confirmUpiPayment(db: Db, scope: ChangeScope, input: UpiConfirma
   if (reference === "") throw badRequest("upiTransactionId is required");
   return db.transaction(() => {
     const invoice = payableInvoice(db, scope.companyId, input.invoiceId);
-    const taken = db.prepare("SELECT 1 FROM payments WHERE company_id = ? AND method = 'upi' AND reference = ?").get(scope.companyId, reference);
+    const taken = db.prepare("SELECT * FROM payments WHERE company_id = ? AND method = 'upi' AND reference = ?").get(scope.companyId, reference) as PaymentRow | undefined;
+    // The payer reported this transaction through a payment link: staff now confirm it.
+    if (taken?.status === "claimed" && taken.invoice_id === invoice.id) return confirmClaim(db, scope, taken, input.paymentDate);
     if (taken) throw conflict("This UPI transaction ID is already recorded");
     const amountPaise = amountDue(db, invoice, input.amount);
     return recordPayment(db, scope, {

@@ -62,6 +62,7 @@ const EMPTY_NEW = {
   pan: "",
   category: "REGULAR",
   isCompany: false,
+  isVendor: false,
   billingAddressLine1: "",
   billingAddressLine2: "",
   city: "",
@@ -84,6 +85,8 @@ describe("CustomerFormModal: creating", () => {
     await typeInto(user, "PAN", "aapfu0939f");
     await user.selectOptions(box("Category"), "CORPORATE");
     await user.click(box("Is Company"));
+    // A supplier is what purchase orders and goods received notes offer.
+    await user.click(box("Supplier"));
     await typeInto(user, "City", "Pune");
     await typeInto(user, "Pincode", "411001");
     await typeInto(user, "Credit Limit (₹)", "5000.50");
@@ -104,6 +107,7 @@ describe("CustomerFormModal: creating", () => {
           pan: "AAPFU0939F",
           category: "CORPORATE",
           isCompany: true,
+          isVendor: true,
           city: "Pune",
           pincode: "411001",
           creditLimit: 5000.5,

@@ -260,6 +260,18 @@ function CustomerForm({ customer, onClose, onSuccess }: Omit<CustomerFormModalPr
             />
             Is Company
           </label>
+          <label className="flex items-center gap-2 text-sm text-gray-700 dark:text-gray-300">
+            <input
+              type="checkbox"
+              checked={copy.isVendor}
+              onChange={(event) => {
+                const isVendor = event.target.checked;
+                setCopy((current) => ({ ...current, isVendor }));
+              }}
+              className="h-4 w-4 rounded border-gray-300"
+            />
+            Supplier
+          </label>
         </FormSection>
 
         <FormSection title="Address Information">

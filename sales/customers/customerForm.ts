@@ -27,6 +27,8 @@ export type CustomerTextField = (typeof TEXT_FIELDS)[number];
 
 export type CustomerWorkingCopy = Record<CustomerTextField, string> & {
   isCompany: boolean;
+  /** A supplier: purchase orders and goods received notes offer only these. */
+  isVendor: boolean;
   creditLimit?: number;
   paymentTerms?: number;
   address: CustomerAddress | string;
@@ -40,7 +42,7 @@ export function isEditing(customer: Customer | null | undefined): customer is Cu
 
 export function newWorkingCopy(): CustomerWorkingCopy {
   const copy = Object.fromEntries(TEXT_FIELDS.map((field) => [field, ""])) as Record<CustomerTextField, string>;
-  return { ...copy, category: DEFAULT_CATEGORY, isCompany: false, address: "" };
+  return { ...copy, category: DEFAULT_CATEGORY, isCompany: false, isVendor: false, address: "" };
 }
 
 // Servers may hand a number back as text, or null for "none".
@@ -63,6 +65,7 @@ export function workingCopyOf(customer: Customer | null | undefined): CustomerWo
   }
   if (!copy.category) copy.category = DEFAULT_CATEGORY;
   copy.isCompany = typeof customer.isCompany === "boolean" ? customer.isCompany : false;
+  copy.isVendor = customer.isVendor === true;
   const { address } = customer;
   if (typeof address === "string" || (address && typeof address === "object" && !Array.isArray(address))) copy.address = address;
   const creditLimit = storedNumber(customer.creditLimit);

@@ -26,8 +26,11 @@ export interface PaymentModalProps {
   customerEmail?: string;
   customerPhone?: string;
   onClose: () => void;
-  onPaymentSuccess?: () => void;
+  /** Told how the payment ended: a verified checkout, or a UPI confirmation. */
+  onPaymentSuccess?: (way: "checkout" | "upi") => void;
   payments?: PaymentCalls;
+  /** The toast of a UPI confirmation; a payer's page reports a claim, not a confirmed payment. */
+  upiConfirmedText?: string;
 }
 
 interface CheckoutResult {
@@ -101,6 +104,7 @@ function PaymentDialog({
   onClose,
   onPaymentSuccess,
   payments = api,
+  upiConfirmedText = "UPI payment confirmed successfully",
 }: PaymentModalProps) {
   const id = useId();
   const [way, setWay] = useState<PaymentWay>("checkout");
@@ -143,7 +147,7 @@ function PaymentDialog({
       const answer = (await payments.verifyRazorpayPayment(result.razorpay_order_id, result.razorpay_payment_id, result.razorpay_signature)) as Answer;
       if (answer?.success && (answer.data as { verified?: unknown } | undefined)?.verified === true) {
         toast.success("Payment successful!");
-        onPaymentSuccess?.();
+        onPaymentSuccess?.("checkout");
         onClose();
         return;
       }
@@ -248,8 +252,8 @@ function PaymentDialog({
           `UPI Payment for Invoice ${invoiceNumber}`,
         )) as Answer;
         if (answer?.success) {
-          toast.success("UPI payment confirmed successfully");
-          onPaymentSuccess?.();
+          toast.success(upiConfirmedText);
+          onPaymentSuccess?.("upi");
           onClose();
         } else {
           toast.error(refusalText(answer?.message, "Failed to confirm payment"));

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { CustomerManagement } from "../../sales/customers/CustomerManagement";
 import { DueReminders } from "../../sales/customers/DueReminders";
 import { InvoiceManagement } from "../../sales/invoices/InvoiceManagement";
+import { PaymentLinksPage } from "../../sales/payments/PaymentLinksPage";
 import { QuickBilling } from "../../sales/pos/QuickBilling";
 import { ItemsList } from "../../inventory/items/ItemsList";
 import { GRNs } from "../../inventory/purchasing/GRNs";
@@ -94,6 +95,8 @@ export const billingPages: Record<string, BillingItemPages> = {
     },
   },
   "pos-billing": { page: () => <QuickBilling key="QuickBilling" /> },
+  // The same page as the payment-links module's, inside the Billing frame.
+  "payment-links": { page: () => <PaymentLinksPage key="PaymentLinksPage" /> },
   challan: {
     page: challanCard("delivery-challan"),
     list: { entries: rows(challanItems, (item) => challanCard(item.id)()), other: challanCard("delivery-challan") },

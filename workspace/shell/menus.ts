@@ -32,6 +32,7 @@ import {
   Landmark,
   LayoutDashboard,
   Layers,
+  Link2,
   ListChecks,
   MapPin,
   MessageSquare,
@@ -92,6 +93,7 @@ export const billingItems: MenuItem[] = [
   { id: "crm", label: "Customer and Supplier", icon: Users },
   { id: "order-management", label: "Orders", icon: ClipboardList },
   { id: "invoice-management", label: "Q7 IMS", icon: Inbox },
+  { id: "payment-links", label: "Payment Links", icon: Link2 },
   { id: "reports", label: "Reports", icon: BarChart3 },
 ];
 

@@ -226,6 +226,7 @@ const billingCases: [Partial<NavigationState>, string, Shown][] = [
   [{ imsPick: "download-invoice" }, "Q7 IMS", { text: "Invoice Download", detail: READY }],
   [{ imsPick: "payment-tracking-settlement" }, "Q7 IMS", { text: "Payment Status", detail: READY }],
   [{ imsPick: "other" }, "Q7 IMS", { text: "Q7 IMS", detail: SELECT }],
+  [{ billingItem: "payment-links" }, "Payment Links", { page: "PaymentLinksPage" }],
   [{ billingItem: "reports" }, "Reports", { text: "Reports", detail: SELECT }],
   [{ billingReportPick: "receivables" }, "Reports", { text: "Reports: receivables", detail: READY }],
   [{ billingReportPick: "other" }, "Reports", { text: "Reports", detail: SELECT }],

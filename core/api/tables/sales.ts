@@ -73,6 +73,24 @@ export const salesTable = {
   getPaymentLinkAnalytics: get("/payment-links/{id}/analytics", { args: ["id"] }),
   getPaymentLinkByToken: get("/payment-links/public/{linkToken}", { args: ["linkToken"], public: true }),
   trackPaymentLinkClick: post("/payment-links/public/{linkToken}/click", { args: ["linkToken"], public: true }),
+  // The payer's page pays with the link's token alone: amount, currency and invoice are the link's.
+  createPaymentLinkOrder: post("/payment-links/public/{linkToken}/order", { args: ["linkToken"], public: true }),
+  verifyPaymentLinkPayment: post("/payment-links/public/{linkToken}/verify", {
+    args: ["linkToken", "orderId", "paymentId", "signature"],
+    body: ["orderId", "paymentId", "signature"],
+    public: true,
+  }),
+  createPaymentLinkGatewayLink: post("/payment-links/public/{linkToken}/gateway-link", {
+    args: ["linkToken", "expireBy?"],
+    body: ["expireBy"],
+    public: true,
+  }),
+  generatePaymentLinkUPI: post("/payment-links/public/{linkToken}/upi", { args: ["linkToken"], public: true }),
+  claimPaymentLinkUPI: post("/payment-links/public/{linkToken}/upi-claim", {
+    args: ["linkToken", "upiTransactionId", "paymentDate?", "notes?"],
+    body: ["upiTransactionId", "paymentDate", "notes"],
+    public: true,
+  }),
 
   generateIRNByInvoiceId: post("/nic-gst/irn/generate-by-id", { args: ["invoiceId"], body: ["invoiceId"] }),
   bulkGenerateIRN: post("/nic-gst/irn/bulk-generate", { args: ["invoiceIds"], body: ["invoiceIds"] }),
