@@ -144,7 +144,7 @@ test("the payer pays an invoice's link through the checkout, with the link's tok
   expect(Number(await analytics.getByTestId("analytics-clicks").textContent())).toBeGreaterThanOrEqual(1);
 });
 
-test("a payer's UPI report is a claim until staff confirm its transaction", async ({ request, browser }) => {
+test("a payer's UPI report is a claim until staff confirm its transaction", async ({ page, request, browser }) => {
   const user = await linksUser(request);
   const invoice = await invoiceOf1180(request, user, "INV-0202");
   const link = await makeLink(request, user, { invoiceId: invoice.id, description: "INV-0202" });
@@ -172,6 +172,10 @@ test("a payer's UPI report is a claim until staff confirm its transaction", asyn
   // The payments list holds the claim as what it is until the seller confirms it.
   const listed = (await callServer(request, user.token, "GET", "/payments?page=1&limit=100")) as { data: { referenceNumber: string; status: string }[] };
   expect(listed.data).toEqual([expect.objectContaining({ referenceNumber: "1234567890123456", status: "claimed" })]);
+  await signIn(page, user);
+  await mainList(page).getByRole("button", { name: "Banking", exact: true }).click();
+  await listEntry(page, "Payments").click();
+  await expect(contentArea(page).getByTestId("payment-row")).toContainText("Pending verification");
   await callServer(request, user.token, "POST", "/upi/confirm-payment", { invoiceId: invoice.id, amount: 1180, upiTransactionId: "1234567890123456" });
   expect(((await callServer(request, user.token, "GET", `/invoices/${invoice.id}`)) as { status: string }).status).toBe("paid");
   expect(((await callServer(request, user.token, "GET", `/payment-links/${link.id}`)) as Link).status).toBe("paid");

@@ -80,6 +80,9 @@ export function Payments() {
                   <div className="flex items-center gap-3">
                     <span className="font-semibold text-gray-900 dark:text-white">{paymentAmountText(row.amount)}</span>
                     <span className="rounded-full bg-blue-100 px-2 py-0.5 text-xs text-blue-800 dark:bg-blue-900/40 dark:text-blue-300">{row.method}</span>
+                    {row.awaitingConfirmation && (
+                      <span className="rounded-full bg-yellow-100 px-2 py-0.5 text-xs text-yellow-800 dark:bg-yellow-900/40 dark:text-yellow-300">Pending verification</span>
+                    )}
                     <button type="button" className="rounded-md border border-gray-300 px-3 py-1 text-sm text-gray-700 dark:border-gray-600 dark:text-gray-200">
                       View
                     </button>

@@ -5,9 +5,10 @@ const PAYMENT = { id: "p1", invoice: { invoiceNumber: "INV-0007" }, customer: { 
 
 describe("payment rows", () => {
   it.each([
-    [PAYMENT, { id: "p1", invoiceNumber: "INV-0007", customerName: "Mehta Stores", amount: 1180.5, method: "upi", date: "2025-03-07T10:00:00.000Z" }],
-    [{ id: "p2", amount: "lots", createdAt: "2025-03-01T00:00:00.000Z" }, { id: "p2", invoiceNumber: "N/A", customerName: "N/A", amount: 0, method: "Unknown", date: "2025-03-01T00:00:00.000Z" }],
-    [{ id: "p3", amount: 5 }, { id: "p3", invoiceNumber: "N/A", customerName: "N/A", amount: 5, method: "Unknown", date: undefined }],
+    [PAYMENT, { id: "p1", invoiceNumber: "INV-0007", customerName: "Mehta Stores", amount: 1180.5, method: "upi", date: "2025-03-07T10:00:00.000Z", awaitingConfirmation: false }],
+    [{ ...PAYMENT, status: "claimed" }, { id: "p1", invoiceNumber: "INV-0007", customerName: "Mehta Stores", amount: 1180.5, method: "upi", date: "2025-03-07T10:00:00.000Z", awaitingConfirmation: true }],
+    [{ id: "p2", amount: "lots", createdAt: "2025-03-01T00:00:00.000Z" }, { id: "p2", invoiceNumber: "N/A", customerName: "N/A", amount: 0, method: "Unknown", date: "2025-03-01T00:00:00.000Z", awaitingConfirmation: false }],
+    [{ id: "p3", amount: 5 }, { id: "p3", invoiceNumber: "N/A", customerName: "N/A", amount: 5, method: "Unknown", date: undefined, awaitingConfirmation: false }],
   ])("maps %o", (payment, row) => expect(paymentRow(payment)).toEqual(row));
 
   it.each([

@@ -11,6 +11,8 @@ export interface Payment {
   createdAt?: string;
   referenceNumber?: string;
   reference?: string;
+  /** "claimed" while a payer's own UPI report waits for staff confirmation. */
+  status?: string;
   [field: string]: unknown;
 }
 
@@ -21,6 +23,8 @@ export interface PaymentRow {
   amount: number;
   method: string;
   date: string | undefined;
+  /** A payer's report that staff have not confirmed yet. */
+  awaitingConfirmation: boolean;
 }
 
 export function paymentRow(payment: Payment): PaymentRow {
@@ -32,6 +36,7 @@ export function paymentRow(payment: Payment): PaymentRow {
     amount: Number.isFinite(amount) ? amount : 0,
     method: payment.paymentMethod || "Unknown",
     date: payment.paymentDate || payment.createdAt,
+    awaitingConfirmation: payment.status === "claimed",
   };
 }
 
