@@ -1,11 +1,7 @@
 // The invoice list over 10,000 documents in chromium, from a keystroke in its search box until
 // the rows are redrawn (goal: 30 ms per keystroke); and the filter alone in node.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { performance } from "node:perf_hooks";
-import { build } from "esbuild";
-import { chromium } from "@playwright/test";
-import { findChromium } from "../chromium";
+import { harnessSource, ms, openBenchPage, percentile, typingTimes } from "./pageHarness";
 import { filterInvoices, searchable } from "../../sales/invoices/invoiceList";
 
 const DOCUMENTS = 10_000;
@@ -37,8 +33,6 @@ function sampleDocuments() {
 const typed = (word: string) => Array.from(word, (_, i) => word.slice(0, i + 1));
 const SEQUENCE = [...typed("chennai mob"), ...typed("zzqx"), ...typed("INV-0999"), ...typed("@example")];
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 function pureFilter() {
   const documents = sampleDocuments();
@@ -59,96 +53,16 @@ function pureFilter() {
   console.log(`  filter per keystroke:            p50 ${ms(percentile(times, 50))}   p95 ${ms(percentile(times, 95))}`);
 }
 
-// The page alone, its list answered in the page: no server, no sign-in.
-const harness = (documents: unknown[]) => `
-import { createRoot } from "react-dom/client";
-import { InvoiceManagement } from "./sales/invoices/InvoiceManagement";
-const documents = ${JSON.stringify(documents)};
-window.fetch = async (input) => {
-  const path = new URL(String(input), location.href).pathname.replace(/^\\/api/, "");
-  const found = path === "/invoices";
-  return new Response(JSON.stringify(found ? { success: true, data: documents } : { success: false, message: "not here" }), {
-    status: found ? 200 : 404,
-    headers: { "content-type": "application/json" },
-  });
-};
-createRoot(document.getElementById("root")).render(<InvoiceManagement />);
-`;
-
 async function browserTyping() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("Invoice list search in chromium: skipped (no chromium on PATH or in CHROMIUM_PATH)");
-    return;
-  }
-  const root = resolve(import.meta.dirname, "../..");
-  const bundle = await build({
-    stdin: { contents: harness(sampleDocuments()), resolveDir: root, loader: "tsx", sourcefile: "bench-harness.tsx" },
-    bundle: true,
-    write: false,
-    minify: true,
-    format: "esm",
-    splitting: false,
-    jsx: "automatic",
-    define: { "process.env.NODE_ENV": '"production"', __Q7_API_URL__: '"http://bench.local/api"', "import.meta.env": '{"DEV":false,"PROD":true,"MODE":"production","VITE_Q7_API_URL":"http://bench.local/api"}' },
-    logLevel: "error",
-    plugins: [
-      {
-        name: "inline-assets",
-        setup(b) {
-          b.onResolve({ filter: /\?(inline|url)$/ }, (args) => ({ path: args.path, namespace: "inline-stub" }));
-          b.onLoad({ filter: /.*/, namespace: "inline-stub" }, () => ({ contents: 'export default "";', loader: "js" }));
-        },
-      },
-    ],
-  });
-  const script = bundle.outputFiles[0].text;
-  const assets = resolve(root, "dist/assets");
-  const styles = existsSync(assets)
-    ? readdirSync(assets)
-        .filter((name) => name.endsWith(".css"))
-        .map((name) => readFileSync(resolve(assets, name), "utf8"))
-        .join("\n")
-    : "";
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  const harness = harnessSource('import { InvoiceManagement } from "./sales/invoices/InvoiceManagement";', { "/invoices": sampleDocuments() }, "<InvoiceManagement />");
+  const opened = await openBenchPage("Invoice list search in chromium", harness);
+  if (!opened) return;
+  const { browser, page, styled } = opened;
   try {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.route("http://bench.local/**", (route) => {
-      const path = new URL(route.request().url()).pathname;
-      if (path === "/bench.js") return route.fulfill({ contentType: "text/javascript", body: script });
-      return route.fulfill({ contentType: "text/html", body: `<!doctype html><style>${styles}</style><div id="root"></div><script type="module" src="/bench.js"></script>` });
-    });
-    page.on("pageerror", (error) => console.log(`  page error: ${error.message}`));
-    await page.goto("http://bench.local/");
     await page.getByText("INV-00001", { exact: true }).waitFor();
-
-    const times = await page.evaluate(
-      async ({ sequence, rounds }) => {
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-        const input = document.querySelector<HTMLInputElement>("input[placeholder='Search invoices...']")!;
-        const drawn: number[] = [];
-        const scripted: number[] = [];
-        for (let round = 0; round < rounds; round++) {
-          for (const text of [...sequence, ""]) {
-            const began = performance.now();
-            setValue.call(input, text);
-            input.dispatchEvent(new Event("input", { bubbles: true }));
-            void document.body.offsetHeight;
-            scripted.push(performance.now() - began);
-            await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-            drawn.push(performance.now() - began);
-          }
-        }
-        return { drawn, scripted, rows: document.querySelectorAll("tbody tr[data-row]").length };
-      },
-      { sequence: SEQUENCE, rounds: Math.max(1, Math.floor(ROUNDS / 4)) },
-    );
-    times.drawn.sort((a, b) => a - b);
-    times.scripted.sort((a, b) => a - b);
-    console.log(`Invoice list search in chromium over ${DOCUMENTS} documents, ${times.drawn.length} keystrokes, ${times.rows} rows drawn at the end, ${styles ? "with" : "without"} the page's styles`);
+    const times = await typingTimes(page, "input[placeholder='Search invoices...']", SEQUENCE, Math.max(1, Math.floor(ROUNDS / 4)));
+    const rows = await page.locator("tbody tr[data-row]").count();
+    console.log(`Invoice list search in chromium over ${DOCUMENTS} documents, ${times.drawn.length} keystrokes, ${rows} rows drawn at the end, ${styled ? "with" : "without"} the page's styles`);
     console.log(`  filter, render and layout: p50 ${ms(percentile(times.scripted, 50))}   p95 ${ms(percentile(times.scripted, 95))}   (goal: 30 ms)`);
     console.log(`  to the next frame:         p50 ${ms(percentile(times.drawn, 50))}   p95 ${ms(percentile(times.drawn, 95))}   (includes the wait for the frame)`);
   } finally {

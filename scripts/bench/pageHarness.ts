@@ -49,12 +49,12 @@ export async function bundleHarness(source: string): Promise<string> {
     jsx: "automatic",
     define: { "process.env.NODE_ENV": '"production"', __Q7_API_URL__: '"http://bench.local/api"', "import.meta.env": '{"DEV":false,"PROD":true,"MODE":"production","VITE_Q7_API_URL":"http://bench.local/api"}' },
     logLevel: "error",
-    // The PDF fonts are never drawn here.
+    // The PDF fonts and worker addresses are never used here.
     plugins: [
       {
         name: "inline-assets",
         setup(b) {
-          b.onResolve({ filter: /\?inline$/ }, (args) => ({ path: args.path, namespace: "inline-stub" }));
+          b.onResolve({ filter: /\?(inline|url)$/ }, (args) => ({ path: args.path, namespace: "inline-stub" }));
           b.onLoad({ filter: /.*/, namespace: "inline-stub" }, () => ({ contents: 'export default "";', loader: "js" }));
         },
       },
@@ -115,4 +115,35 @@ export async function openBenchPage(label: string, source: string): Promise<Benc
     await browser.close();
     throw error;
   }
+}
+
+/**
+ * Types each text of `sequence` (then "") into the input matching `selector`, `rounds` times, as a
+ * keystroke does: the time until React has rendered and laid out, and until the next frame. Sorted.
+ */
+export async function typingTimes(page: Page, selector: string, sequence: readonly string[], rounds: number) {
+  const times = await page.evaluate(
+    async ({ selector, sequence, rounds }) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+      const input = document.querySelector<HTMLInputElement>(selector)!;
+      const drawn: number[] = [];
+      const scripted: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        for (const text of [...sequence, ""]) {
+          const began = performance.now();
+          setValue.call(input, text);
+          input.dispatchEvent(new Event("input", { bubbles: true }));
+          void document.body.offsetHeight;
+          scripted.push(performance.now() - began);
+          await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+          drawn.push(performance.now() - began);
+        }
+      }
+      return { drawn, scripted };
+    },
+    { selector, sequence: [...sequence], rounds },
+  );
+  times.drawn.sort((a, b) => a - b);
+  times.scripted.sort((a, b) => a - b);
+  return times;
 }

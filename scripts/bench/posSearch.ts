@@ -1,7 +1,7 @@
 // The counter's item search over 20,000 items while a cashier types: the search function alone,
 // and in chromium from the keystroke to the drawn result list (goal: 10 ms per keystroke).
 import { performance } from "node:perf_hooks";
-import { harnessSource, ms, openBenchPage, percentile } from "./pageHarness";
+import { harnessSource, ms, openBenchPage, percentile, typingTimes } from "./pageHarness";
 import { normaliseItems } from "../../sales/pos/cart";
 import { buildSearchIndex, searchItems } from "../../sales/pos/itemSearch";
 
@@ -66,29 +66,7 @@ async function browserTyping() {
     await page.getByRole("option").first().waitFor();
     await box.fill("");
 
-    const times = await page.evaluate(
-      async ({ sequence, rounds }) => {
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-        const input = document.querySelector<HTMLInputElement>("input[placeholder^='Search by name']")!;
-        const drawn: number[] = [];
-        const scripted: number[] = [];
-        for (let round = 0; round < rounds; round++) {
-          for (const text of [...sequence, ""]) {
-            const began = performance.now();
-            setValue.call(input, text);
-            input.dispatchEvent(new Event("input", { bubbles: true }));
-            void document.body.offsetHeight;
-            scripted.push(performance.now() - began);
-            await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-            drawn.push(performance.now() - began);
-          }
-        }
-        return { drawn, scripted };
-      },
-      { sequence: SEQUENCE, rounds: Math.max(1, Math.floor(ROUNDS / 4)) },
-    );
-    times.drawn.sort((a, b) => a - b);
-    times.scripted.sort((a, b) => a - b);
+    const times = await typingTimes(page, "input[placeholder^='Search by name']", SEQUENCE, Math.max(1, Math.floor(ROUNDS / 4)));
     console.log(`POS search in chromium over ${ITEMS} items, ${times.drawn.length} keystrokes, ${styled ? "with" : "without"} the page's styles`);
     console.log(`  search, render and layout: p50 ${ms(percentile(times.scripted, 50))}   p95 ${ms(percentile(times.scripted, 95))}   (goal: 10 ms)`);
     console.log(`  to the next frame:         p50 ${ms(percentile(times.drawn, 50))}   p95 ${ms(percentile(times.drawn, 95))}   (includes the wait for the frame)`);
