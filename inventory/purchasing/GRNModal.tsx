@@ -1,9 +1,10 @@
 import { useId, useState } from "react";
-import { Loader2, Plus, Trash2, X } from "lucide-react";
+import { X } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
+import { DialogFooter, LinesHeading } from "../../core/ui/DialogFooter";
 import { openingKeys } from "../../core/ui/openingKey";
 import { toast } from "../../core/ui/toast";
 import {
@@ -12,8 +13,8 @@ import {
 } from "./grnForm";
 import { fillLineFromItem } from "./purchaseOrderForm";
 import { usePickLists } from "./PurchaseOrderModal";
-import { itemOptionText, listDate, newLineKey, numberEntry } from "./purchasingShared";
-import { controlClass, Field, labelClass, Required } from "./purchasingUi";
+import { listDate, newLineKey } from "./purchasingShared";
+import { controlClass, Field, LineDescriptionCell, LineItemCell, LineNumberCell, RemoveLineCell } from "./purchasingUi";
 import type { GRNRecord, PurchaseOrder } from "./types";
 
 const log = logger.child("GRNModal");
@@ -163,73 +164,33 @@ function GRNDialog({ grn, purchaseOrders, onClose, onSuccess }: Omit<GRNModalPro
           </div>
 
           <section aria-label="Items Received" className="space-y-3">
-            <div className="flex items-center justify-between">
-              <h3 className="text-lg font-medium text-gray-900 dark:text-white">Items Received</h3>
-              <button type="button" onClick={() => set("lines", [...form.lines, blankGRNLine(newLineKey())])} className="flex items-center gap-1 rounded-md bg-blue-600 px-3 py-1.5 text-sm text-white hover:bg-blue-700">
-                <Plus aria-hidden="true" className="h-4 w-4" />
-                Add Item
-              </button>
-            </div>
+            <LinesHeading title="Items Received" onAdd={() => set("lines", [...form.lines, blankGRNLine(newLineKey())])} />
             {form.lines.map((line, index) => {
               const at = `${id}-line-${line.key}`;
               return (
                 <div key={line.key} role="group" aria-label={`Line ${index + 1}`} className="space-y-2 rounded-md border border-gray-200 p-3 dark:border-gray-700">
                   <div className="grid grid-cols-12 items-end gap-2">
-                    <div className="col-span-3">
-                      <label htmlFor={`${at}-item`} className={labelClass}>
-                        Item<Required />
-                      </label>
-                      <select
-                        id={`${at}-item`}
-                        value={line.itemId}
-                        disabled={line.purchaseOrderLineId !== ""}
-                        onChange={(event) => set("lines", fillLineFromItem(form.lines, line.key, event.target.value, items))}
-                        className={`${controlClass} w-full`}
-                      >
-                        <option value="">Select Item</option>
-                        {items.map((item) => (
-                          <option key={item.id} value={item.id}>
-                            {itemOptionText(item)}
-                          </option>
-                        ))}
-                      </select>
-                    </div>
-                    <div className="col-span-3">
-                      <label htmlFor={`${at}-description`} className={labelClass}>
-                        Description<Required />
-                      </label>
-                      <input id={`${at}-description`} value={line.description} onChange={(event) => setLineField(line.key, "description", event.target.value)} className={`${controlClass} w-full`} />
-                    </div>
+                    <LineItemCell
+                      id={`${at}-item`}
+                      value={line.itemId}
+                      items={items}
+                      disabled={line.purchaseOrderLineId !== ""}
+                      onPick={(itemId) => set("lines", fillLineFromItem(form.lines, line.key, itemId, items))}
+                    />
+                    <LineDescriptionCell id={`${at}-description`} value={line.description} onText={(text) => setLineField(line.key, "description", text)} />
                     {QUANTITY_FIELDS.map(([field, label, required]) => (
-                      <div key={field} className="col-span-1">
-                        <label htmlFor={`${at}-${field}`} className={labelClass}>
-                          {label}
-                          {required && <Required />}
-                        </label>
-                        <input
-                          id={`${at}-${field}`}
-                          type="number"
-                          min={0}
-                          step="0.01"
-                          max={field === "acceptedQuantity" || field === "rejectedQuantity" ? line.receivedQuantity : undefined}
-                          value={line[field]}
-                          onChange={(event) => setLineField(line.key, field, numberEntry(event.target.value))}
-                          className={`${controlClass} w-full`}
-                        />
-                      </div>
+                      <LineNumberCell
+                        key={field}
+                        id={`${at}-${field}`}
+                        label={label}
+                        required={required}
+                        className="col-span-1"
+                        max={field === "acceptedQuantity" || field === "rejectedQuantity" ? line.receivedQuantity : undefined}
+                        value={line[field]}
+                        onValue={(value) => setLineField(line.key, field, value)}
+                      />
                     ))}
-                    <div className="col-span-1 flex justify-end">
-                      <button
-                        type="button"
-                        title="Remove item"
-                        aria-label="Remove item"
-                        disabled={form.lines.length <= 1}
-                        onClick={() => set("lines", form.lines.filter((candidate) => candidate.key !== line.key))}
-                        className="rounded p-2 text-red-600 hover:bg-red-50 disabled:opacity-40"
-                      >
-                        <Trash2 aria-hidden="true" className="h-4 w-4" />
-                      </button>
-                    </div>
+                    <RemoveLineCell disabled={form.lines.length <= 1} onRemove={() => set("lines", form.lines.filter((candidate) => candidate.key !== line.key))} />
                   </div>
                   <input aria-label="Remarks" placeholder="Notes" value={line.remarks} onChange={(event) => setLineField(line.key, "remarks", event.target.value)} className={`${controlClass} w-full`} />
                 </div>
@@ -241,29 +202,7 @@ function GRNDialog({ grn, purchaseOrders, onClose, onSuccess }: Omit<GRNModalPro
             <textarea id={`${id}-notes`} rows={3} placeholder="Additional notes" value={form.notes} onChange={(event) => set("notes", event.target.value)} className={`${controlClass} w-full`} />
           </Field>
         </fieldset>
-        <div className="flex justify-end gap-3 border-t border-gray-200 p-4 dark:border-gray-700">
-          {readOnly ? (
-            <button type="button" onClick={onClose} className="rounded-md border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 dark:text-gray-200">
-              Close
-            </button>
-          ) : (
-            <>
-              <button type="button" onClick={onClose} className="rounded-md border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 dark:text-gray-200">
-                Cancel
-              </button>
-              <button type="submit" disabled={saving} className="flex items-center gap-2 rounded-md bg-blue-600 px-4 py-2 text-sm text-white hover:bg-blue-700 disabled:opacity-60">
-                {saving ? (
-                  <>
-                    <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />
-                    Saving...
-                  </>
-                ) : (
-                  `${shown ? "Update" : "Create"} GRN`
-                )}
-              </button>
-            </>
-          )}
-        </div>
+        <DialogFooter readOnly={readOnly} saving={saving} submitLabel={`${shown ? "Update" : "Create"} GRN`} onClose={onClose} />
       </form>
     </Dialog>
   );

@@ -1,6 +1,8 @@
 // Pieces both purchasing lists and forms draw.
 import type { ReactNode } from "react";
-import { statusText } from "./purchasingShared";
+import { Trash2 } from "lucide-react";
+import { itemOptionText, numberEntry, statusText } from "./purchasingShared";
+import type { PickItem } from "./types";
 
 const COLOURS: Record<string, string> = {
   grey: "bg-gray-100 text-gray-800 dark:bg-gray-700 dark:text-gray-300",
@@ -38,6 +40,68 @@ export function Field({ id, label, required, children }: { id: string; label: st
         {required && <Required />}
       </label>
       {children}
+    </div>
+  );
+}
+
+// The cells of an order or GRN line, in a twelve-column grid.
+
+export function LineItemCell({ id, value, items, disabled, onPick }: { id: string; value: string; items: readonly PickItem[]; disabled?: boolean; onPick: (itemId: string) => void }) {
+  return (
+    <div className="col-span-3">
+      <label htmlFor={id} className={labelClass}>
+        Item<Required />
+      </label>
+      <select id={id} value={value} disabled={disabled} onChange={(event) => onPick(event.target.value)} className={`${controlClass} w-full`}>
+        <option value="">Select Item</option>
+        {items.map((item) => (
+          <option key={item.id} value={item.id}>
+            {itemOptionText(item)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+export function LineDescriptionCell({ id, value, onText }: { id: string; value: string; onText: (text: string) => void }) {
+  return (
+    <div className="col-span-3">
+      <label htmlFor={id} className={labelClass}>
+        Description<Required />
+      </label>
+      <input id={id} value={value} onChange={(event) => onText(event.target.value)} className={`${controlClass} w-full`} />
+    </div>
+  );
+}
+
+export function LineNumberCell(props: { id: string; label: string; required: boolean; className: string; value: number; max?: number; onValue: (value: number) => void }) {
+  return (
+    <div className={props.className}>
+      <label htmlFor={props.id} className={labelClass}>
+        {props.label}
+        {props.required && <Required />}
+      </label>
+      <input
+        id={props.id}
+        type="number"
+        min={0}
+        step="0.01"
+        max={props.max}
+        value={props.value}
+        onChange={(event) => props.onValue(numberEntry(event.target.value))}
+        className={`${controlClass} w-full`}
+      />
+    </div>
+  );
+}
+
+export function RemoveLineCell({ disabled, onRemove }: { disabled: boolean; onRemove: () => void }) {
+  return (
+    <div className="col-span-1 flex justify-end">
+      <button type="button" title="Remove item" aria-label="Remove item" disabled={disabled} onClick={onRemove} className="rounded p-2 text-red-600 hover:bg-red-50 disabled:opacity-40">
+        <Trash2 aria-hidden="true" className="h-4 w-4" />
+      </button>
     </div>
   );
 }
