@@ -1,10 +1,11 @@
 import { useEffect, useId, useRef, useState } from "react";
-import { AlertTriangle, LoaderCircle, Plus, X } from "lucide-react";
+import { AlertTriangle, X } from "lucide-react";
 import { api } from "../../core/api";
 import { todayIso } from "../../core/format";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
+import { BusyLabel, LinesHeading } from "../../core/ui/DialogFooter";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { adjustmentTypes } from "../../workspace/shared/stockTypes";
@@ -159,13 +160,7 @@ export function StockAdjustmentModal({ isOpen, onClose, onSuccess }: StockAdjust
         ) : null}
 
         <div>
-          <div className="mb-3 flex items-center justify-between">
-            <h3 className="text-lg font-medium text-gray-900 dark:text-white">Items</h3>
-            <button type="button" onClick={() => setLines((current) => [...current, freshAdjustmentLine()])} className="flex items-center gap-1 rounded-md bg-blue-600 px-3 py-1.5 text-sm text-white hover:bg-blue-700">
-              <Plus aria-hidden="true" className="h-4 w-4" />
-              Add Item
-            </button>
-          </div>
+          <LinesHeading title="Items" className="mb-3 flex items-center justify-between" onAdd={() => setLines((current) => [...current, freshAdjustmentLine()])} />
           <div className="space-y-3">
             {lines.map((line) => (
               <AdjustmentLineRow
@@ -192,14 +187,9 @@ export function StockAdjustmentModal({ isOpen, onClose, onSuccess }: StockAdjust
           onClick={() => void submitStockAdjustment()}
           className="flex items-center gap-2 rounded-md bg-blue-600 px-4 py-2 text-sm text-white hover:bg-blue-700 disabled:opacity-50"
         >
-          {saving ? (
-            <>
-              <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
-              Creating...
-            </>
-          ) : (
-            "Create Adjustment"
-          )}
+          <BusyLabel busy={saving} busyText="Creating...">
+            Create Adjustment
+          </BusyLabel>
         </button>
       </div>
     </Dialog>
