@@ -4,7 +4,7 @@ import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
-import { DialogFooter, LinesHeading } from "../../core/ui/DialogFooter";
+import { DialogFooter, LinesHeading } from "../../core/ui/DialogParts";
 import { openingKeys } from "../../core/ui/openingKey";
 import { toast } from "../../core/ui/toast";
 import { clearedOrderForm, fillLineFromItem, blankOrderLine, orderEditable, orderFormOf, orderFormProblem, orderRecordOf, type OrderForm, type OrderFormLine } from "./purchaseOrderForm";

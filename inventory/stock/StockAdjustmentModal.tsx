@@ -5,7 +5,7 @@ import { todayIso } from "../../core/format";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
-import { BusyLabel, LinesHeading } from "../../core/ui/DialogFooter";
+import { BusyLabel, LinesHeading } from "../../core/ui/DialogParts";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { adjustmentTypes } from "../../workspace/shared/stockTypes";

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
-import { BusyLabel, LinesHeading } from "../../core/ui/DialogFooter";
+import { BusyLabel, LinesHeading } from "../../core/ui/DialogParts";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { stockInTypes, stockOutTypes } from "../../workspace/shared/stockTypes";

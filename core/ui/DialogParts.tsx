@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { LoaderCircle, Plus } from "lucide-react";
+import { LoaderCircle, Plus, X } from "lucide-react";
 
 /** A save button's face: a spinner and the busy text while it runs, its own label otherwise. */
 export function BusyLabel({ busy, busyText = "Saving...", children }: { busy: boolean; busyText?: string; children: ReactNode }) {
@@ -47,6 +47,20 @@ export function LinesHeading({ title, onAdd, className = "flex items-center just
       <button type="button" onClick={onAdd} className="flex items-center gap-1 rounded-md bg-blue-600 px-3 py-1.5 text-sm text-white hover:bg-blue-700">
         <Plus aria-hidden="true" className="h-4 w-4" />
         Add Item
+      </button>
+    </div>
+  );
+}
+
+/** A small dialog's title with its close button; `id` is the title's, for the dialog's label. */
+export function DialogTitleBar({ id, title, onClose }: { id: string; title: string; onClose: () => void }) {
+  return (
+    <div className="mb-4 flex items-center justify-between">
+      <h2 id={id} className="text-xl font-semibold text-gray-900 dark:text-white">
+        {title}
+      </h2>
+      <button type="button" onClick={onClose} aria-label="Close" className="text-gray-400 hover:text-gray-600 dark:hover:text-gray-200">
+        <X className="h-5 w-5" />
       </button>
     </div>
   );
