@@ -65,3 +65,16 @@ export function DialogTitleBar({ id, title, onClose }: { id: string; title: stri
     </div>
   );
 }
+
+/** A select's options from [value, label] pairs. */
+export function PairOptions({ pairs }: { pairs: readonly (readonly [string, string])[] }) {
+  return (
+    <>
+      {pairs.map(([value, label]) => (
+        <option key={value} value={value}>
+          {label}
+        </option>
+      ))}
+    </>
+  );
+}
