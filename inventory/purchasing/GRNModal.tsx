@@ -1,5 +1,4 @@
 import { useId, useState } from "react";
-import { X } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
@@ -14,7 +13,7 @@ import {
 import { fillLineFromItem } from "./purchaseOrderForm";
 import { usePickLists } from "./PurchaseOrderModal";
 import { listDate, newLineKey } from "./purchasingShared";
-import { controlClass, Field, LineDescriptionCell, LineItemCell, LineNumberCell, RemoveLineCell } from "./purchasingUi";
+import { controlClass, Field, LineDescriptionCell, LineItemCell, LineNumberCell, PurchasingDialogHeader, RemoveLineCell, SupplierField } from "./purchasingUi";
 import type { GRNRecord, PurchaseOrder } from "./types";
 
 const log = logger.child("GRNModal");
@@ -91,17 +90,7 @@ function GRNDialog({ grn, purchaseOrders, onClose, onSuccess }: Omit<GRNModalPro
   const titleId = `${id}-title`;
   return (
     <Dialog labelledBy={titleId} className="flex max-h-[90vh] w-full max-w-6xl flex-col rounded-lg bg-white shadow-xl dark:bg-gray-800">
-      <div className="flex items-start justify-between border-b border-gray-200 p-6 dark:border-gray-700">
-        <div>
-          <h2 id={titleId} className="text-xl font-semibold text-gray-900 dark:text-white">
-            {shown ? "Edit GRN" : "Create Goods Received Note"}
-          </h2>
-          <p className="text-sm text-gray-500 dark:text-gray-400">Record goods received from supplier</p>
-        </div>
-        <button type="button" aria-label="Close dialog" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
-          <X aria-hidden="true" className="h-5 w-5" />
-        </button>
-      </div>
+      <PurchasingDialogHeader titleId={titleId} title={shown ? "Edit GRN" : "Create Goods Received Note"} subtitle="Record goods received from supplier" onClose={onClose} />
       <form
         noValidate
         className="flex min-h-0 flex-1 flex-col"
@@ -134,22 +123,7 @@ function GRNDialog({ grn, purchaseOrders, onClose, onSuccess }: Omit<GRNModalPro
             <Field id={`${id}-number`} label="GRN Number">
               <input id={`${id}-number`} readOnly value={form.grnNumber} placeholder="Auto-generated" className={`${controlClass} w-full bg-gray-50`} />
             </Field>
-            <Field id={`${id}-supplier`} label="Supplier" required>
-              <select
-                id={`${id}-supplier`}
-                value={form.supplierId}
-                disabled={shown || chosenOrder !== undefined}
-                onChange={(event) => set("supplierId", event.target.value)}
-                className={`${controlClass} w-full`}
-              >
-                <option value="">Select Supplier</option>
-                {suppliers.map((supplier) => (
-                  <option key={supplier.id} value={supplier.id}>
-                    {supplier.name}
-                  </option>
-                ))}
-              </select>
-            </Field>
+            <SupplierField id={`${id}-supplier`} value={form.supplierId} suppliers={suppliers} disabled={shown || chosenOrder !== undefined} onPick={(supplierId) => set("supplierId", supplierId)} />
             <Field id={`${id}-received`} label="Received Date" required>
               <input id={`${id}-received`} type="date" value={form.receivedDate} onChange={(event) => set("receivedDate", event.target.value)} className={`${controlClass} w-full`} />
             </Field>

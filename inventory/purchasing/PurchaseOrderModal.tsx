@@ -1,5 +1,4 @@
 import { useEffect, useId, useState } from "react";
-import { X } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
@@ -9,7 +8,7 @@ import { openingKeys } from "../../core/ui/openingKey";
 import { toast } from "../../core/ui/toast";
 import { clearedOrderForm, fillLineFromItem, blankOrderLine, orderEditable, orderFormOf, orderFormProblem, orderRecordOf, type OrderForm, type OrderFormLine } from "./purchaseOrderForm";
 import { listOf, newLineKey } from "./purchasingShared";
-import { controlClass, Field, LineDescriptionCell, LineItemCell, LineNumberCell, RemoveLineCell } from "./purchasingUi";
+import { controlClass, Field, LineDescriptionCell, LineItemCell, LineNumberCell, PurchasingDialogHeader, RemoveLineCell, SupplierField } from "./purchasingUi";
 import type { PickItem, PickSupplier, PurchaseOrder } from "./types";
 
 const log = logger.child("PurchaseOrderModal");
@@ -95,17 +94,7 @@ function OrderDialog({ order, onClose, onSuccess }: Omit<PurchaseOrderModalProps
   const titleId = `${id}-title`;
   return (
     <Dialog labelledBy={titleId} className="flex max-h-[90vh] w-full max-w-5xl flex-col rounded-lg bg-white shadow-xl dark:bg-gray-800">
-      <div className="flex items-start justify-between border-b border-gray-200 p-6 dark:border-gray-700">
-        <div>
-          <h2 id={titleId} className="text-xl font-semibold text-gray-900 dark:text-white">
-            {shown ? "Edit Purchase Order" : "Create Purchase Order"}
-          </h2>
-          <p className="text-sm text-gray-500 dark:text-gray-400">Create a new purchase order from supplier</p>
-        </div>
-        <button type="button" aria-label="Close dialog" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
-          <X aria-hidden="true" className="h-5 w-5" />
-        </button>
-      </div>
+      <PurchasingDialogHeader titleId={titleId} title={shown ? "Edit Purchase Order" : "Create Purchase Order"} subtitle="Create a new purchase order from supplier" onClose={onClose} />
       <form
         noValidate
         className="flex min-h-0 flex-1 flex-col"
@@ -116,16 +105,7 @@ function OrderDialog({ order, onClose, onSuccess }: Omit<PurchaseOrderModalProps
       >
         <fieldset disabled={readOnly} className="min-h-0 flex-1 space-y-6 overflow-y-auto p-6">
           <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-            <Field id={`${id}-supplier`} label="Supplier" required>
-              <select id={`${id}-supplier`} value={form.supplierId} disabled={shown} onChange={(event) => set("supplierId", event.target.value)} className={`${controlClass} w-full`}>
-                <option value="">Select Supplier</option>
-                {suppliers.map((supplier) => (
-                  <option key={supplier.id} value={supplier.id}>
-                    {supplier.name}
-                  </option>
-                ))}
-              </select>
-            </Field>
+            <SupplierField id={`${id}-supplier`} value={form.supplierId} suppliers={suppliers} disabled={shown} onPick={(supplierId) => set("supplierId", supplierId)} />
             <Field id={`${id}-number`} label="Order Number">
               <input id={`${id}-number`} readOnly value={form.orderNumber} placeholder="Auto-generated" className={`${controlClass} w-full bg-gray-50`} />
             </Field>

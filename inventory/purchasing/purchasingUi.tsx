@@ -1,8 +1,8 @@
 // Pieces both purchasing lists and forms draw.
 import type { ReactNode } from "react";
-import { Trash2 } from "lucide-react";
+import { Trash2, X } from "lucide-react";
 import { itemOptionText, numberEntry, statusText } from "./purchasingShared";
-import type { PickItem } from "./types";
+import type { PickItem, PickSupplier } from "./types";
 
 const COLOURS: Record<string, string> = {
   grey: "bg-gray-100 text-gray-800 dark:bg-gray-700 dark:text-gray-300",
@@ -103,5 +103,36 @@ export function RemoveLineCell({ disabled, onRemove }: { disabled: boolean; onRe
         <Trash2 aria-hidden="true" className="h-4 w-4" />
       </button>
     </div>
+  );
+}
+
+export function PurchasingDialogHeader({ titleId, title, subtitle, onClose }: { titleId: string; title: string; subtitle: string; onClose: () => void }) {
+  return (
+    <div className="flex items-start justify-between border-b border-gray-200 p-6 dark:border-gray-700">
+      <div>
+        <h2 id={titleId} className="text-xl font-semibold text-gray-900 dark:text-white">
+          {title}
+        </h2>
+        <p className="text-sm text-gray-500 dark:text-gray-400">{subtitle}</p>
+      </div>
+      <button type="button" aria-label="Close dialog" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
+        <X aria-hidden="true" className="h-5 w-5" />
+      </button>
+    </div>
+  );
+}
+
+export function SupplierField({ id, value, suppliers, disabled, onPick }: { id: string; value: string; suppliers: readonly PickSupplier[]; disabled: boolean; onPick: (supplierId: string) => void }) {
+  return (
+    <Field id={id} label="Supplier" required>
+      <select id={id} value={value} disabled={disabled} onChange={(event) => onPick(event.target.value)} className={`${controlClass} w-full`}>
+        <option value="">Select Supplier</option>
+        {suppliers.map((supplier) => (
+          <option key={supplier.id} value={supplier.id}>
+            {supplier.name}
+          </option>
+        ))}
+      </select>
+    </Field>
   );
 }
