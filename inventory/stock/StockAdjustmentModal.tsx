@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { AlertTriangle, X } from "lucide-react";
 import { api } from "../../core/api";
 import { todayIso } from "../../core/format";
@@ -9,9 +9,8 @@ import { BusyLabel, LinesHeading } from "../../core/ui/DialogParts";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { adjustmentTypes } from "../../workspace/shared/stockTypes";
-import { loadedItems } from "../items/itemFilters";
-import type { Item } from "../types";
 import { AdjustmentLineRow } from "./AdjustmentLineRow";
+import { useStockItems } from "./lineParts";
 import {
   adjustmentRecord,
   adjustmentRefusal,
@@ -39,27 +38,10 @@ export function StockAdjustmentModal({ isOpen, onClose, onSuccess }: StockAdjust
   const [date, setDate] = useState(() => todayIso());
   const [reason, setReason] = useState("");
   const [lines, setLines] = useState<AdjustmentFormLine[]>(() => [freshAdjustmentLine("1")]);
-  const [items, setItems] = useState<Item[]>([]);
+  const items = useStockItems(log, isOpen);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    let live = true;
-    api
-      .getItems({ isActive: true, trackInventory: true })
-      .then((answer) => {
-        const loaded = loadedItems(answer);
-        if (live && loaded) setItems(loaded);
-      })
-      .catch((error: unknown) => {
-        log.error("Error loading items", error);
-        if (live) toast.error("Failed to load items");
-      });
-    return () => {
-      live = false;
-    };
-  }, [isOpen]);
 
   if (!isOpen) return null;
 

@@ -1,13 +1,12 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { BusyLabel, LinesHeading } from "../../core/ui/DialogParts";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { stockInTypes, stockOutTypes } from "../../workspace/shared/stockTypes";
-import { loadedItems } from "../items/itemFilters";
 import type { Item } from "../types";
-import { ItemSelect, RemoveLineButton } from "./lineParts";
+import { ItemSelect, RemoveLineButton, useStockItems } from "./lineParts";
 import { NumberBox } from "./NumberBox";
 import {
   failureFallback,
@@ -32,7 +31,7 @@ export function StockInOut() {
   const id = useId();
   const [direction, setDirection] = useState<Direction>("in");
   const [transactionType, setTransactionType] = useState("PURCHASE");
-  const [items, setItems] = useState<Item[]>([]);
+  const items = useStockItems(log);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const [lines, setLines] = useState<StockMovementLine[]>(() => [freshLine("1")]);
@@ -41,22 +40,6 @@ export function StockInOut() {
   const [referenceType, setReferenceType] = useState("");
   const [generalNotes, setGeneralNotes] = useState("");
 
-  useEffect(() => {
-    let live = true;
-    api
-      .getItems({ isActive: true, trackInventory: true })
-      .then((answer) => {
-        const loaded = loadedItems(answer);
-        if (live && loaded) setItems(loaded);
-      })
-      .catch((error: unknown) => {
-        log.error("Error loading items", error);
-        if (live) toast.error("Failed to load items");
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const types = direction === "in" ? stockInTypes : stockOutTypes;
 

@@ -1,7 +1,35 @@
-// Pieces the stock adjustment and stock in/out lines both draw.
+// Pieces the stock adjustment and stock in/out lines both draw, and the item list they pick from.
+import { useEffect, useState } from "react";
 import { Trash2 } from "lucide-react";
+import { api } from "../../core/api";
+import type { logger } from "../../core/logger";
 import { fieldClass } from "../../core/ui/TextField";
+import { toast } from "../../core/ui/toast";
+import { loadedItems } from "../items/itemFilters";
 import type { Item } from "../types";
+
+/** The active stock-tracked items, loaded while `enabled`; a failed load is told once and keeps the last list. */
+export function useStockItems(log: ReturnType<typeof logger.child>, enabled = true): Item[] {
+  const [items, setItems] = useState<Item[]>([]);
+  useEffect(() => {
+    if (!enabled) return;
+    let live = true;
+    api
+      .getItems({ isActive: true, trackInventory: true })
+      .then((answer) => {
+        const loaded = loadedItems(answer);
+        if (live && loaded) setItems(loaded);
+      })
+      .catch((error: unknown) => {
+        log.error("Error loading items", error);
+        if (live) toast.error("Failed to load items");
+      });
+    return () => {
+      live = false;
+    };
+  }, [enabled, log]);
+  return items;
+}
 
 const inputClass = fieldClass();
 
