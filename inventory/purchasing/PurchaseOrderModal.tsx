@@ -3,12 +3,13 @@ import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
-import { DialogFooter, LinesHeading } from "../../core/ui/DialogParts";
+import { LinesHeading } from "../../core/ui/DialogParts";
 import { openingKeys } from "../../core/ui/openingKey";
 import { toast } from "../../core/ui/toast";
 import { clearedOrderForm, fillLineFromItem, blankOrderLine, orderEditable, orderFormOf, orderFormProblem, orderRecordOf, type OrderForm, type OrderFormLine } from "./purchaseOrderForm";
 import { listOf, newLineKey } from "./purchasingShared";
-import { controlClass, Field, LineDescriptionCell, LineItemCell, LineNumberCell, PurchasingDialogHeader, RemoveLineCell, SupplierField } from "./purchasingUi";
+import { controlClass, Field, LineDescriptionCell, LineItemCell, LineNumberCell, PurchasingDialogHeader, PurchasingForm, RemoveLineCell, SupplierField } from "./purchasingUi";
+import { useRecordSave } from "./useRecordSave";
 import type { PickItem, PickSupplier, PurchaseOrder } from "./types";
 
 const log = logger.child("PurchaseOrderModal");
@@ -59,7 +60,6 @@ export function usePickLists(log: ReturnType<typeof logger.child>) {
 function OrderDialog({ order, onClose, onSuccess }: Omit<PurchaseOrderModalProps, "isOpen"> & { order: PurchaseOrder | null }) {
   const id = useId();
   const [form, setForm] = useState<OrderForm>(() => (order ? orderFormOf(order, clearedOrderForm()) : clearedOrderForm()));
-  const [saving, setSaving] = useState(false);
   const { suppliers, items } = usePickLists(log);
   const shown = order !== null;
   const readOnly = !orderEditable(order);
@@ -68,97 +68,83 @@ function OrderDialog({ order, onClose, onSuccess }: Omit<PurchaseOrderModalProps
   const setLine = (key: string, change: Partial<OrderFormLine>) =>
     setForm((current) => ({ ...current, lines: current.lines.map((line) => (line.key === key ? { ...line, ...change } : line)) }));
 
-  const submitPurchaseOrder = async () => {
-    const problem = orderFormProblem(form);
-    if (problem) {
-      toast.error(problem);
-      return;
-    }
-    setSaving(true);
-    try {
+  const { saving, save } = useRecordSave({
+    problem: () => orderFormProblem(form),
+    send: () => {
       const record = orderRecordOf(form);
-      const answer = shown && order?.id ? await api.updatePurchaseOrder(order.id, record) : await api.createPurchaseOrder(record);
-      if (answer?.success === false) throw new Error(refusalText(answer, "Failed to create purchase order"));
-      toast.success(shown ? "Purchase order updated successfully!" : "Purchase order created successfully!");
+      return shown && order?.id ? api.updatePurchaseOrder(order.id, record) : api.createPurchaseOrder(record);
+    },
+    refusedText: "Failed to create purchase order",
+    savedText: shown ? "Purchase order updated successfully!" : "Purchase order created successfully!",
+    onSaved: () => {
       onSuccess?.();
       onClose();
       setForm(clearedOrderForm());
-    } catch (error) {
+    },
+    onFailure: (error) => {
       log.error("Error creating purchase order", error);
       toast.error(refusalText(error, "Failed to create purchase order"));
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+  });
 
   const titleId = `${id}-title`;
   return (
     <Dialog labelledBy={titleId} className="flex max-h-[90vh] w-full max-w-5xl flex-col rounded-lg bg-white shadow-xl dark:bg-gray-800">
       <PurchasingDialogHeader titleId={titleId} title={shown ? "Edit Purchase Order" : "Create Purchase Order"} subtitle="Create a new purchase order from supplier" onClose={onClose} />
-      <form
-        noValidate
-        className="flex min-h-0 flex-1 flex-col"
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (!readOnly && !saving) void submitPurchaseOrder();
-        }}
-      >
-        <fieldset disabled={readOnly} className="min-h-0 flex-1 space-y-6 overflow-y-auto p-6">
-          <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-            <SupplierField id={`${id}-supplier`} value={form.supplierId} suppliers={suppliers} disabled={shown} onPick={(supplierId) => set("supplierId", supplierId)} />
-            <Field id={`${id}-number`} label="Order Number">
-              <input id={`${id}-number`} readOnly value={form.orderNumber} placeholder="Auto-generated" className={`${controlClass} w-full bg-gray-50`} />
-            </Field>
-            <Field id={`${id}-date`} label="Order Date" required>
-              <input id={`${id}-date`} type="date" value={form.orderDate} onChange={(event) => set("orderDate", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-            <Field id={`${id}-expected`} label="Expected Delivery Date">
-              <input id={`${id}-expected`} type="date" value={form.expectedDeliveryDate} onChange={(event) => set("expectedDeliveryDate", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-          </div>
+      <PurchasingForm readOnly={readOnly} saving={saving} onSave={save} submitLabel={shown ? "Update Purchase Order" : "Create Purchase Order"} onClose={onClose}>
+        <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+          <SupplierField id={`${id}-supplier`} value={form.supplierId} suppliers={suppliers} disabled={shown} onPick={(supplierId) => set("supplierId", supplierId)} />
+          <Field id={`${id}-number`} label="Order Number">
+            <input id={`${id}-number`} readOnly value={form.orderNumber} placeholder="Auto-generated" className={`${controlClass} w-full bg-gray-50`} />
+          </Field>
+          <Field id={`${id}-date`} label="Order Date" required>
+            <input id={`${id}-date`} type="date" value={form.orderDate} onChange={(event) => set("orderDate", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
+          <Field id={`${id}-expected`} label="Expected Delivery Date">
+            <input id={`${id}-expected`} type="date" value={form.expectedDeliveryDate} onChange={(event) => set("expectedDeliveryDate", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
+        </div>
 
-          <section aria-label="Items" className="space-y-3">
-            <LinesHeading title="Items" onAdd={() => set("lines", [...form.lines, blankOrderLine(newLineKey())])} />
-            {form.lines.map((line, index) => {
-              const at = `${id}-line-${line.key}`;
-              return (
-                <div key={line.key} role="group" aria-label={`Line ${index + 1}`} className="grid grid-cols-12 items-end gap-2 rounded-md border border-gray-200 p-3 dark:border-gray-700">
-                  <LineItemCell id={`${at}-item`} value={line.itemId} items={items} onPick={(itemId) => set("lines", fillLineFromItem(form.lines, line.key, itemId, items))} />
-                  <LineDescriptionCell id={`${at}-description`} value={line.description} onText={(description) => setLine(line.key, { description })} />
-                  {(
-                    [
-                      ["orderedQuantity", "Quantity", true],
-                      ["unitPrice", "Unit Price", true],
-                      ["taxRate", "Tax %", false],
-                    ] as const
-                  ).map(([field, label, required]) => (
-                    <LineNumberCell
-                      key={field}
-                      id={`${at}-${field}`}
-                      label={label}
-                      required={required}
-                      className="col-span-2 last:col-span-1"
-                      value={line[field]}
-                      onValue={(value) => setLine(line.key, { [field]: value })}
-                    />
-                  ))}
-                  <RemoveLineCell disabled={form.lines.length <= 1} onRemove={() => set("lines", form.lines.filter((candidate) => candidate.key !== line.key))} />
-                </div>
-              );
-            })}
-          </section>
+        <section aria-label="Items" className="space-y-3">
+          <LinesHeading title="Items" onAdd={() => set("lines", [...form.lines, blankOrderLine(newLineKey())])} />
+          {form.lines.map((line, index) => {
+            const at = `${id}-line-${line.key}`;
+            return (
+              <div key={line.key} role="group" aria-label={`Line ${index + 1}`} className="grid grid-cols-12 items-end gap-2 rounded-md border border-gray-200 p-3 dark:border-gray-700">
+                <LineItemCell id={`${at}-item`} value={line.itemId} items={items} onPick={(itemId) => set("lines", fillLineFromItem(form.lines, line.key, itemId, items))} />
+                <LineDescriptionCell id={`${at}-description`} value={line.description} onText={(description) => setLine(line.key, { description })} />
+                {(
+                  [
+                    ["orderedQuantity", "Quantity", true],
+                    ["unitPrice", "Unit Price", true],
+                    ["taxRate", "Tax %", false],
+                  ] as const
+                ).map(([field, label, required]) => (
+                  <LineNumberCell
+                    key={field}
+                    id={`${at}-${field}`}
+                    label={label}
+                    required={required}
+                    className="col-span-2 last:col-span-1"
+                    value={line[field]}
+                    onValue={(value) => setLine(line.key, { [field]: value })}
+                  />
+                ))}
+                <RemoveLineCell disabled={form.lines.length <= 1} onRemove={() => set("lines", form.lines.filter((candidate) => candidate.key !== line.key))} />
+              </div>
+            );
+          })}
+        </section>
 
-          <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-            <Field id={`${id}-terms`} label="Terms & Conditions">
-              <textarea id={`${id}-terms`} rows={3} placeholder="Payment terms, delivery terms, etc." value={form.terms} onChange={(event) => set("terms", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-            <Field id={`${id}-notes`} label="Notes">
-              <textarea id={`${id}-notes`} rows={3} placeholder="Additional notes" value={form.notes} onChange={(event) => set("notes", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-          </div>
-        </fieldset>
-        <DialogFooter readOnly={readOnly} saving={saving} submitLabel={shown ? "Update Purchase Order" : "Create Purchase Order"} onClose={onClose} />
-      </form>
+        <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+          <Field id={`${id}-terms`} label="Terms & Conditions">
+            <textarea id={`${id}-terms`} rows={3} placeholder="Payment terms, delivery terms, etc." value={form.terms} onChange={(event) => set("terms", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
+          <Field id={`${id}-notes`} label="Notes">
+            <textarea id={`${id}-notes`} rows={3} placeholder="Additional notes" value={form.notes} onChange={(event) => set("notes", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
+        </div>
+      </PurchasingForm>
     </Dialog>
   );
 }

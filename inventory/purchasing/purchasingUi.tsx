@@ -1,6 +1,7 @@
 // Pieces both purchasing lists and forms draw.
 import type { ReactNode } from "react";
 import { Trash2, X } from "lucide-react";
+import { DialogFooter } from "../../core/ui/DialogParts";
 import { itemOptionText, numberEntry, statusText } from "./purchasingShared";
 import type { PickItem, PickSupplier } from "./types";
 
@@ -134,5 +135,24 @@ export function SupplierField({ id, value, suppliers, disabled, onPick }: { id: 
         ))}
       </select>
     </Field>
+  );
+}
+
+/** The body and foot of an order or GRN form: read-only records show their fields disabled and only Close. */
+export function PurchasingForm(props: { readOnly: boolean; saving: boolean; onSave: () => Promise<void>; submitLabel: string; onClose: () => void; children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      className="flex min-h-0 flex-1 flex-col"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!props.readOnly && !props.saving) void props.onSave();
+      }}
+    >
+      <fieldset disabled={props.readOnly} className="min-h-0 flex-1 space-y-6 overflow-y-auto p-6">
+        {props.children}
+      </fieldset>
+      <DialogFooter readOnly={props.readOnly} saving={props.saving} submitLabel={props.submitLabel} onClose={props.onClose} />
+    </form>
   );
 }
