@@ -1,9 +1,8 @@
 import { useId, useState } from "react";
-import { Loader2, Plus, Trash2, X } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
-import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
+import { LinesHeading } from "../../core/ui/DialogParts";
 import { openingKeys } from "../../core/ui/openingKey";
 import { toast } from "../../core/ui/toast";
 import {
@@ -12,8 +11,9 @@ import {
 } from "./grnForm";
 import { fillLineFromItem } from "./purchaseOrderForm";
 import { usePickLists } from "./PurchaseOrderModal";
-import { itemOptionText, listDate, newLineKey, numberEntry } from "./purchasingShared";
-import { controlClass, Field, labelClass, Required } from "./purchasingUi";
+import { listDate, newLineKey } from "./purchasingShared";
+import { controlClass, Field, LineDescriptionCell, LineItemCell, LineNumberCell, PurchasingDialogHeader, PurchasingForm, RemoveLineCell, SupplierField } from "./purchasingUi";
+import { useRecordSave } from "./useRecordSave";
 import type { GRNRecord, PurchaseOrder } from "./types";
 
 const log = logger.child("GRNModal");
@@ -53,7 +53,6 @@ const QUANTITY_FIELDS = [
 function GRNDialog({ grn, purchaseOrders, onClose, onSuccess }: Omit<GRNModalProps, "isOpen"> & { grn: GRNRecord | null; purchaseOrders: PurchaseOrder[] }) {
   const id = useId();
   const [form, setForm] = useState<GRNForm>(() => (grn ? grnFormOf(grn, clearedGRNForm()) : clearedGRNForm()));
-  const [saving, setSaving] = useState(false);
   const { suppliers, items } = usePickLists(log);
   const shown = grn !== null;
   const readOnly = !grnEditable(grn);
@@ -63,208 +62,107 @@ function GRNDialog({ grn, purchaseOrders, onClose, onSuccess }: Omit<GRNModalPro
   const setLineField = (key: string, field: GRNLineField, value: string | number) =>
     setForm((current) => ({ ...current, lines: setGRNLineField(current.lines, key, field, value) }));
 
-  const submitGRN = async () => {
-    const problem = grnFormProblem(form);
-    if (problem) {
-      toast.error(problem);
-      return;
-    }
-    setSaving(true);
-    try {
+  const { saving, save } = useRecordSave({
+    problem: () => grnFormProblem(form),
+    send: () => {
       const record = grnRecordOf(form);
-      const answer = shown && grn?.id ? await api.updateGRN(grn.id, record) : await api.createGRN(record);
-      if (answer?.success === false) throw new Error(refusalText(answer, "Failed to create GRN"));
-      toast.success(shown ? "GRN updated successfully!" : "GRN created successfully!");
+      return shown && grn?.id ? api.updateGRN(grn.id, record) : api.createGRN(record);
+    },
+    refusedText: "Failed to create GRN",
+    savedText: shown ? "GRN updated successfully!" : "GRN created successfully!",
+    onSaved: () => {
       onSuccess?.();
       onClose();
       setForm(clearedGRNForm());
-    } catch (caught) {
+    },
+    onFailure: (caught) => {
       const error = caught instanceof Error ? caught : new Error("Unknown error");
       log.error("Error creating GRN", error);
       toast.error(error.message || "Failed to create GRN");
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+  });
 
   const titleId = `${id}-title`;
   return (
     <Dialog labelledBy={titleId} className="flex max-h-[90vh] w-full max-w-6xl flex-col rounded-lg bg-white shadow-xl dark:bg-gray-800">
-      <div className="flex items-start justify-between border-b border-gray-200 p-6 dark:border-gray-700">
-        <div>
-          <h2 id={titleId} className="text-xl font-semibold text-gray-900 dark:text-white">
-            {shown ? "Edit GRN" : "Create Goods Received Note"}
-          </h2>
-          <p className="text-sm text-gray-500 dark:text-gray-400">Record goods received from supplier</p>
-        </div>
-        <button type="button" aria-label="Close dialog" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
-          <X aria-hidden="true" className="h-5 w-5" />
-        </button>
-      </div>
-      <form
-        noValidate
-        className="flex min-h-0 flex-1 flex-col"
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (!readOnly && !saving) void submitGRN();
-        }}
-      >
-        <fieldset disabled={readOnly} className="min-h-0 flex-1 space-y-6 overflow-y-auto p-6">
-          <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
-            <div>
-              <Field id={`${id}-order`} label="Purchase Order (Optional)">
-                <select
-                  id={`${id}-order`}
-                  value={form.purchaseOrderId}
-                  disabled={shown}
-                  onChange={(event) => setForm(applyPurchaseOrderToGRN(form, event.target.value, purchaseOrders))}
-                  className={`${controlClass} w-full`}
-                >
-                  <option value="">Select Purchase Order</option>
-                  {purchaseOrders.map((order) => (
-                    <option key={order.id} value={order.id}>
-                      {`${order.orderNumber} - ${order.supplier?.name ?? ""} (₹${Number(order.totalAmount ?? 0).toFixed(2)})`}
-                    </option>
-                  ))}
-                </select>
-              </Field>
-              {chosenOrder && <p className="mt-1 text-xs text-gray-500">Expected Delivery: {listDate(chosenOrder.expectedDeliveryDate, "N/A")}</p>}
-            </div>
-            <Field id={`${id}-number`} label="GRN Number">
-              <input id={`${id}-number`} readOnly value={form.grnNumber} placeholder="Auto-generated" className={`${controlClass} w-full bg-gray-50`} />
-            </Field>
-            <Field id={`${id}-supplier`} label="Supplier" required>
+      <PurchasingDialogHeader titleId={titleId} title={shown ? "Edit GRN" : "Create Goods Received Note"} subtitle="Record goods received from supplier" onClose={onClose} />
+      <PurchasingForm readOnly={readOnly} saving={saving} onSave={save} submitLabel={`${shown ? "Update" : "Create"} GRN`} onClose={onClose}>
+        <div className="grid grid-cols-1 gap-4 md:grid-cols-3">
+          <div>
+            <Field id={`${id}-order`} label="Purchase Order (Optional)">
               <select
-                id={`${id}-supplier`}
-                value={form.supplierId}
-                disabled={shown || chosenOrder !== undefined}
-                onChange={(event) => set("supplierId", event.target.value)}
+                id={`${id}-order`}
+                value={form.purchaseOrderId}
+                disabled={shown}
+                onChange={(event) => setForm(applyPurchaseOrderToGRN(form, event.target.value, purchaseOrders))}
                 className={`${controlClass} w-full`}
               >
-                <option value="">Select Supplier</option>
-                {suppliers.map((supplier) => (
-                  <option key={supplier.id} value={supplier.id}>
-                    {supplier.name}
+                <option value="">Select Purchase Order</option>
+                {purchaseOrders.map((order) => (
+                  <option key={order.id} value={order.id}>
+                    {`${order.orderNumber} - ${order.supplier?.name ?? ""} (₹${Number(order.totalAmount ?? 0).toFixed(2)})`}
                   </option>
                 ))}
               </select>
             </Field>
-            <Field id={`${id}-received`} label="Received Date" required>
-              <input id={`${id}-received`} type="date" value={form.receivedDate} onChange={(event) => set("receivedDate", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-            <Field id={`${id}-invoice-date`} label="Supplier Invoice Date">
-              <input id={`${id}-invoice-date`} type="date" value={form.supplierInvoiceDate} onChange={(event) => set("supplierInvoiceDate", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-            {TEXT_FIELDS.map(([field, label, placeholder]) => (
-              <Field key={field} id={`${id}-${field}`} label={label}>
-                <input id={`${id}-${field}`} placeholder={placeholder} value={form[field]} onChange={(event) => set(field, event.target.value)} className={`${controlClass} w-full`} />
-              </Field>
-            ))}
+            {chosenOrder && <p className="mt-1 text-xs text-gray-500">Expected Delivery: {listDate(chosenOrder.expectedDeliveryDate, "N/A")}</p>}
           </div>
-
-          <section aria-label="Items Received" className="space-y-3">
-            <div className="flex items-center justify-between">
-              <h3 className="text-lg font-medium text-gray-900 dark:text-white">Items Received</h3>
-              <button type="button" onClick={() => set("lines", [...form.lines, blankGRNLine(newLineKey())])} className="flex items-center gap-1 rounded-md bg-blue-600 px-3 py-1.5 text-sm text-white hover:bg-blue-700">
-                <Plus aria-hidden="true" className="h-4 w-4" />
-                Add Item
-              </button>
-            </div>
-            {form.lines.map((line, index) => {
-              const at = `${id}-line-${line.key}`;
-              return (
-                <div key={line.key} role="group" aria-label={`Line ${index + 1}`} className="space-y-2 rounded-md border border-gray-200 p-3 dark:border-gray-700">
-                  <div className="grid grid-cols-12 items-end gap-2">
-                    <div className="col-span-3">
-                      <label htmlFor={`${at}-item`} className={labelClass}>
-                        Item<Required />
-                      </label>
-                      <select
-                        id={`${at}-item`}
-                        value={line.itemId}
-                        disabled={line.purchaseOrderLineId !== ""}
-                        onChange={(event) => set("lines", fillLineFromItem(form.lines, line.key, event.target.value, items))}
-                        className={`${controlClass} w-full`}
-                      >
-                        <option value="">Select Item</option>
-                        {items.map((item) => (
-                          <option key={item.id} value={item.id}>
-                            {itemOptionText(item)}
-                          </option>
-                        ))}
-                      </select>
-                    </div>
-                    <div className="col-span-3">
-                      <label htmlFor={`${at}-description`} className={labelClass}>
-                        Description<Required />
-                      </label>
-                      <input id={`${at}-description`} value={line.description} onChange={(event) => setLineField(line.key, "description", event.target.value)} className={`${controlClass} w-full`} />
-                    </div>
-                    {QUANTITY_FIELDS.map(([field, label, required]) => (
-                      <div key={field} className="col-span-1">
-                        <label htmlFor={`${at}-${field}`} className={labelClass}>
-                          {label}
-                          {required && <Required />}
-                        </label>
-                        <input
-                          id={`${at}-${field}`}
-                          type="number"
-                          min={0}
-                          step="0.01"
-                          max={field === "acceptedQuantity" || field === "rejectedQuantity" ? line.receivedQuantity : undefined}
-                          value={line[field]}
-                          onChange={(event) => setLineField(line.key, field, numberEntry(event.target.value))}
-                          className={`${controlClass} w-full`}
-                        />
-                      </div>
-                    ))}
-                    <div className="col-span-1 flex justify-end">
-                      <button
-                        type="button"
-                        title="Remove item"
-                        aria-label="Remove item"
-                        disabled={form.lines.length <= 1}
-                        onClick={() => set("lines", form.lines.filter((candidate) => candidate.key !== line.key))}
-                        className="rounded p-2 text-red-600 hover:bg-red-50 disabled:opacity-40"
-                      >
-                        <Trash2 aria-hidden="true" className="h-4 w-4" />
-                      </button>
-                    </div>
-                  </div>
-                  <input aria-label="Remarks" placeholder="Notes" value={line.remarks} onChange={(event) => setLineField(line.key, "remarks", event.target.value)} className={`${controlClass} w-full`} />
-                </div>
-              );
-            })}
-          </section>
-
-          <Field id={`${id}-notes`} label="Notes">
-            <textarea id={`${id}-notes`} rows={3} placeholder="Additional notes" value={form.notes} onChange={(event) => set("notes", event.target.value)} className={`${controlClass} w-full`} />
+          <Field id={`${id}-number`} label="GRN Number">
+            <input id={`${id}-number`} readOnly value={form.grnNumber} placeholder="Auto-generated" className={`${controlClass} w-full bg-gray-50`} />
           </Field>
-        </fieldset>
-        <div className="flex justify-end gap-3 border-t border-gray-200 p-4 dark:border-gray-700">
-          {readOnly ? (
-            <button type="button" onClick={onClose} className="rounded-md border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 dark:text-gray-200">
-              Close
-            </button>
-          ) : (
-            <>
-              <button type="button" onClick={onClose} className="rounded-md border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 dark:text-gray-200">
-                Cancel
-              </button>
-              <button type="submit" disabled={saving} className="flex items-center gap-2 rounded-md bg-blue-600 px-4 py-2 text-sm text-white hover:bg-blue-700 disabled:opacity-60">
-                {saving ? (
-                  <>
-                    <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />
-                    Saving...
-                  </>
-                ) : (
-                  `${shown ? "Update" : "Create"} GRN`
-                )}
-              </button>
-            </>
-          )}
+          <SupplierField id={`${id}-supplier`} value={form.supplierId} suppliers={suppliers} disabled={shown || chosenOrder !== undefined} onPick={(supplierId) => set("supplierId", supplierId)} />
+          <Field id={`${id}-received`} label="Received Date" required>
+            <input id={`${id}-received`} type="date" value={form.receivedDate} onChange={(event) => set("receivedDate", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
+          <Field id={`${id}-invoice-date`} label="Supplier Invoice Date">
+            <input id={`${id}-invoice-date`} type="date" value={form.supplierInvoiceDate} onChange={(event) => set("supplierInvoiceDate", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
+          {TEXT_FIELDS.map(([field, label, placeholder]) => (
+            <Field key={field} id={`${id}-${field}`} label={label}>
+              <input id={`${id}-${field}`} placeholder={placeholder} value={form[field]} onChange={(event) => set(field, event.target.value)} className={`${controlClass} w-full`} />
+            </Field>
+          ))}
         </div>
-      </form>
+
+        <section aria-label="Items Received" className="space-y-3">
+          <LinesHeading title="Items Received" onAdd={() => set("lines", [...form.lines, blankGRNLine(newLineKey())])} />
+          {form.lines.map((line, index) => {
+            const at = `${id}-line-${line.key}`;
+            return (
+              <div key={line.key} role="group" aria-label={`Line ${index + 1}`} className="space-y-2 rounded-md border border-gray-200 p-3 dark:border-gray-700">
+                <div className="grid grid-cols-12 items-end gap-2">
+                  <LineItemCell
+                    id={`${at}-item`}
+                    value={line.itemId}
+                    items={items}
+                    disabled={line.purchaseOrderLineId !== ""}
+                    onPick={(itemId) => set("lines", fillLineFromItem(form.lines, line.key, itemId, items))}
+                  />
+                  <LineDescriptionCell id={`${at}-description`} value={line.description} onText={(text) => setLineField(line.key, "description", text)} />
+                  {QUANTITY_FIELDS.map(([field, label, required]) => (
+                    <LineNumberCell
+                      key={field}
+                      id={`${at}-${field}`}
+                      label={label}
+                      required={required}
+                      className="col-span-1"
+                      max={field === "acceptedQuantity" || field === "rejectedQuantity" ? line.receivedQuantity : undefined}
+                      value={line[field]}
+                      onValue={(value) => setLineField(line.key, field, value)}
+                    />
+                  ))}
+                  <RemoveLineCell disabled={form.lines.length <= 1} onRemove={() => set("lines", form.lines.filter((candidate) => candidate.key !== line.key))} />
+                </div>
+                <input aria-label="Remarks" placeholder="Notes" value={line.remarks} onChange={(event) => setLineField(line.key, "remarks", event.target.value)} className={`${controlClass} w-full`} />
+              </div>
+            );
+          })}
+        </section>
+
+        <Field id={`${id}-notes`} label="Notes">
+          <textarea id={`${id}-notes`} rows={3} placeholder="Additional notes" value={form.notes} onChange={(event) => set("notes", event.target.value)} className={`${controlClass} w-full`} />
+        </Field>
+      </PurchasingForm>
     </Dialog>
   );
 }

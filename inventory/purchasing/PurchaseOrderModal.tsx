@@ -1,14 +1,15 @@
 import { useEffect, useId, useState } from "react";
-import { Loader2, Plus, Trash2, X } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
+import { LinesHeading } from "../../core/ui/DialogParts";
 import { openingKeys } from "../../core/ui/openingKey";
 import { toast } from "../../core/ui/toast";
 import { clearedOrderForm, fillLineFromItem, blankOrderLine, orderEditable, orderFormOf, orderFormProblem, orderRecordOf, type OrderForm, type OrderFormLine } from "./purchaseOrderForm";
-import { itemOptionText, listOf, newLineKey, numberEntry } from "./purchasingShared";
-import { controlClass, Field, labelClass, Required } from "./purchasingUi";
+import { listOf, newLineKey } from "./purchasingShared";
+import { controlClass, Field, LineDescriptionCell, LineItemCell, LineNumberCell, PurchasingDialogHeader, PurchasingForm, RemoveLineCell, SupplierField } from "./purchasingUi";
+import { useRecordSave } from "./useRecordSave";
 import type { PickItem, PickSupplier, PurchaseOrder } from "./types";
 
 const log = logger.child("PurchaseOrderModal");
@@ -59,7 +60,6 @@ export function usePickLists(log: ReturnType<typeof logger.child>) {
 function OrderDialog({ order, onClose, onSuccess }: Omit<PurchaseOrderModalProps, "isOpen"> & { order: PurchaseOrder | null }) {
   const id = useId();
   const [form, setForm] = useState<OrderForm>(() => (order ? orderFormOf(order, clearedOrderForm()) : clearedOrderForm()));
-  const [saving, setSaving] = useState(false);
   const { suppliers, items } = usePickLists(log);
   const shown = order !== null;
   const readOnly = !orderEditable(order);
@@ -68,185 +68,83 @@ function OrderDialog({ order, onClose, onSuccess }: Omit<PurchaseOrderModalProps
   const setLine = (key: string, change: Partial<OrderFormLine>) =>
     setForm((current) => ({ ...current, lines: current.lines.map((line) => (line.key === key ? { ...line, ...change } : line)) }));
 
-  const submitPurchaseOrder = async () => {
-    const problem = orderFormProblem(form);
-    if (problem) {
-      toast.error(problem);
-      return;
-    }
-    setSaving(true);
-    try {
+  const { saving, save } = useRecordSave({
+    problem: () => orderFormProblem(form),
+    send: () => {
       const record = orderRecordOf(form);
-      const answer = shown && order?.id ? await api.updatePurchaseOrder(order.id, record) : await api.createPurchaseOrder(record);
-      if (answer?.success === false) throw new Error(refusalText(answer, "Failed to create purchase order"));
-      toast.success(shown ? "Purchase order updated successfully!" : "Purchase order created successfully!");
+      return shown && order?.id ? api.updatePurchaseOrder(order.id, record) : api.createPurchaseOrder(record);
+    },
+    refusedText: "Failed to create purchase order",
+    savedText: shown ? "Purchase order updated successfully!" : "Purchase order created successfully!",
+    onSaved: () => {
       onSuccess?.();
       onClose();
       setForm(clearedOrderForm());
-    } catch (error) {
+    },
+    onFailure: (error) => {
       log.error("Error creating purchase order", error);
       toast.error(refusalText(error, "Failed to create purchase order"));
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+  });
 
   const titleId = `${id}-title`;
   return (
     <Dialog labelledBy={titleId} className="flex max-h-[90vh] w-full max-w-5xl flex-col rounded-lg bg-white shadow-xl dark:bg-gray-800">
-      <div className="flex items-start justify-between border-b border-gray-200 p-6 dark:border-gray-700">
-        <div>
-          <h2 id={titleId} className="text-xl font-semibold text-gray-900 dark:text-white">
-            {shown ? "Edit Purchase Order" : "Create Purchase Order"}
-          </h2>
-          <p className="text-sm text-gray-500 dark:text-gray-400">Create a new purchase order from supplier</p>
+      <PurchasingDialogHeader titleId={titleId} title={shown ? "Edit Purchase Order" : "Create Purchase Order"} subtitle="Create a new purchase order from supplier" onClose={onClose} />
+      <PurchasingForm readOnly={readOnly} saving={saving} onSave={save} submitLabel={shown ? "Update Purchase Order" : "Create Purchase Order"} onClose={onClose}>
+        <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+          <SupplierField id={`${id}-supplier`} value={form.supplierId} suppliers={suppliers} disabled={shown} onPick={(supplierId) => set("supplierId", supplierId)} />
+          <Field id={`${id}-number`} label="Order Number">
+            <input id={`${id}-number`} readOnly value={form.orderNumber} placeholder="Auto-generated" className={`${controlClass} w-full bg-gray-50`} />
+          </Field>
+          <Field id={`${id}-date`} label="Order Date" required>
+            <input id={`${id}-date`} type="date" value={form.orderDate} onChange={(event) => set("orderDate", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
+          <Field id={`${id}-expected`} label="Expected Delivery Date">
+            <input id={`${id}-expected`} type="date" value={form.expectedDeliveryDate} onChange={(event) => set("expectedDeliveryDate", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
         </div>
-        <button type="button" aria-label="Close dialog" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
-          <X aria-hidden="true" className="h-5 w-5" />
-        </button>
-      </div>
-      <form
-        noValidate
-        className="flex min-h-0 flex-1 flex-col"
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (!readOnly && !saving) void submitPurchaseOrder();
-        }}
-      >
-        <fieldset disabled={readOnly} className="min-h-0 flex-1 space-y-6 overflow-y-auto p-6">
-          <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-            <Field id={`${id}-supplier`} label="Supplier" required>
-              <select id={`${id}-supplier`} value={form.supplierId} disabled={shown} onChange={(event) => set("supplierId", event.target.value)} className={`${controlClass} w-full`}>
-                <option value="">Select Supplier</option>
-                {suppliers.map((supplier) => (
-                  <option key={supplier.id} value={supplier.id}>
-                    {supplier.name}
-                  </option>
+
+        <section aria-label="Items" className="space-y-3">
+          <LinesHeading title="Items" onAdd={() => set("lines", [...form.lines, blankOrderLine(newLineKey())])} />
+          {form.lines.map((line, index) => {
+            const at = `${id}-line-${line.key}`;
+            return (
+              <div key={line.key} role="group" aria-label={`Line ${index + 1}`} className="grid grid-cols-12 items-end gap-2 rounded-md border border-gray-200 p-3 dark:border-gray-700">
+                <LineItemCell id={`${at}-item`} value={line.itemId} items={items} onPick={(itemId) => set("lines", fillLineFromItem(form.lines, line.key, itemId, items))} />
+                <LineDescriptionCell id={`${at}-description`} value={line.description} onText={(description) => setLine(line.key, { description })} />
+                {(
+                  [
+                    ["orderedQuantity", "Quantity", true],
+                    ["unitPrice", "Unit Price", true],
+                    ["taxRate", "Tax %", false],
+                  ] as const
+                ).map(([field, label, required]) => (
+                  <LineNumberCell
+                    key={field}
+                    id={`${at}-${field}`}
+                    label={label}
+                    required={required}
+                    className="col-span-2 last:col-span-1"
+                    value={line[field]}
+                    onValue={(value) => setLine(line.key, { [field]: value })}
+                  />
                 ))}
-              </select>
-            </Field>
-            <Field id={`${id}-number`} label="Order Number">
-              <input id={`${id}-number`} readOnly value={form.orderNumber} placeholder="Auto-generated" className={`${controlClass} w-full bg-gray-50`} />
-            </Field>
-            <Field id={`${id}-date`} label="Order Date" required>
-              <input id={`${id}-date`} type="date" value={form.orderDate} onChange={(event) => set("orderDate", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-            <Field id={`${id}-expected`} label="Expected Delivery Date">
-              <input id={`${id}-expected`} type="date" value={form.expectedDeliveryDate} onChange={(event) => set("expectedDeliveryDate", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-          </div>
+                <RemoveLineCell disabled={form.lines.length <= 1} onRemove={() => set("lines", form.lines.filter((candidate) => candidate.key !== line.key))} />
+              </div>
+            );
+          })}
+        </section>
 
-          <section aria-label="Items" className="space-y-3">
-            <div className="flex items-center justify-between">
-              <h3 className="text-lg font-medium text-gray-900 dark:text-white">Items</h3>
-              <button type="button" onClick={() => set("lines", [...form.lines, blankOrderLine(newLineKey())])} className="flex items-center gap-1 rounded-md bg-blue-600 px-3 py-1.5 text-sm text-white hover:bg-blue-700">
-                <Plus aria-hidden="true" className="h-4 w-4" />
-                Add Item
-              </button>
-            </div>
-            {form.lines.map((line, index) => {
-              const at = `${id}-line-${line.key}`;
-              return (
-                <div key={line.key} role="group" aria-label={`Line ${index + 1}`} className="grid grid-cols-12 items-end gap-2 rounded-md border border-gray-200 p-3 dark:border-gray-700">
-                  <div className="col-span-3">
-                    <label htmlFor={`${at}-item`} className={labelClass}>
-                      Item<Required />
-                    </label>
-                    <select
-                      id={`${at}-item`}
-                      value={line.itemId}
-                      onChange={(event) => set("lines", fillLineFromItem(form.lines, line.key, event.target.value, items))}
-                      className={`${controlClass} w-full`}
-                    >
-                      <option value="">Select Item</option>
-                      {items.map((item) => (
-                        <option key={item.id} value={item.id}>
-                          {itemOptionText(item)}
-                        </option>
-                      ))}
-                    </select>
-                  </div>
-                  <div className="col-span-3">
-                    <label htmlFor={`${at}-description`} className={labelClass}>
-                      Description<Required />
-                    </label>
-                    <input id={`${at}-description`} value={line.description} onChange={(event) => setLine(line.key, { description: event.target.value })} className={`${controlClass} w-full`} />
-                  </div>
-                  {(
-                    [
-                      ["orderedQuantity", "Quantity", true],
-                      ["unitPrice", "Unit Price", true],
-                      ["taxRate", "Tax %", false],
-                    ] as const
-                  ).map(([field, label, required]) => (
-                    <div key={field} className="col-span-2 last:col-span-1">
-                      <label htmlFor={`${at}-${field}`} className={labelClass}>
-                        {label}
-                        {required && <Required />}
-                      </label>
-                      <input
-                        id={`${at}-${field}`}
-                        type="number"
-                        min={0}
-                        step="0.01"
-                        value={line[field]}
-                        onChange={(event) => setLine(line.key, { [field]: numberEntry(event.target.value) })}
-                        className={`${controlClass} w-full`}
-                      />
-                    </div>
-                  ))}
-                  <div className="col-span-1 flex justify-end">
-                    <button
-                      type="button"
-                      title="Remove item"
-                      aria-label="Remove item"
-                      disabled={form.lines.length <= 1}
-                      onClick={() => set("lines", form.lines.filter((candidate) => candidate.key !== line.key))}
-                      className="rounded p-2 text-red-600 hover:bg-red-50 disabled:opacity-40"
-                    >
-                      <Trash2 aria-hidden="true" className="h-4 w-4" />
-                    </button>
-                  </div>
-                </div>
-              );
-            })}
-          </section>
-
-          <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-            <Field id={`${id}-terms`} label="Terms & Conditions">
-              <textarea id={`${id}-terms`} rows={3} placeholder="Payment terms, delivery terms, etc." value={form.terms} onChange={(event) => set("terms", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-            <Field id={`${id}-notes`} label="Notes">
-              <textarea id={`${id}-notes`} rows={3} placeholder="Additional notes" value={form.notes} onChange={(event) => set("notes", event.target.value)} className={`${controlClass} w-full`} />
-            </Field>
-          </div>
-        </fieldset>
-        <div className="flex justify-end gap-3 border-t border-gray-200 p-4 dark:border-gray-700">
-          {readOnly ? (
-            <button type="button" onClick={onClose} className="rounded-md border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 dark:text-gray-200">
-              Close
-            </button>
-          ) : (
-            <>
-              <button type="button" onClick={onClose} className="rounded-md border border-gray-300 px-4 py-2 text-sm text-gray-700 hover:bg-gray-50 dark:text-gray-200">
-                Cancel
-              </button>
-              <button type="submit" disabled={saving} className="flex items-center gap-2 rounded-md bg-blue-600 px-4 py-2 text-sm text-white hover:bg-blue-700 disabled:opacity-60">
-                {saving ? (
-                  <>
-                    <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin" />
-                    Saving...
-                  </>
-                ) : shown ? (
-                  "Update Purchase Order"
-                ) : (
-                  "Create Purchase Order"
-                )}
-              </button>
-            </>
-          )}
+        <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
+          <Field id={`${id}-terms`} label="Terms & Conditions">
+            <textarea id={`${id}-terms`} rows={3} placeholder="Payment terms, delivery terms, etc." value={form.terms} onChange={(event) => set("terms", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
+          <Field id={`${id}-notes`} label="Notes">
+            <textarea id={`${id}-notes`} rows={3} placeholder="Additional notes" value={form.notes} onChange={(event) => set("notes", event.target.value)} className={`${controlClass} w-full`} />
+          </Field>
         </div>
-      </form>
+      </PurchasingForm>
     </Dialog>
   );
 }

@@ -1,8 +1,8 @@
 // The GRN form and list: lines from an order, the balancing of quantities, form ↔ record, checks
 // in hundredths, statuses and row actions.
 import { todayIso } from "../../core/format";
-import { dayOf, matchesSearch, newLineKey, numberOr0, withoutEmpty } from "./purchasingShared";
-import type { GRNLine, GRNRecord, PurchaseOrder } from "./types";
+import { dayOf, formLinesOf, matchesSearch, newLineKey, numberOr0, pricedLineOf, withoutEmpty } from "./purchasingShared";
+import type { GRNLine, GRNRecord, PurchaseOrder, PurchaseOrderLine } from "./types";
 
 export interface GRNFormLine {
   key: string;
@@ -46,22 +46,15 @@ export const clearedGRNForm = (now: Date = new Date()): GRNForm => ({
 
 /** A stored GRN as the form holds it: its own supplier and lines; dates by their "yyyy-MM-dd" prefix. */
 export function grnFormOf(grn: GRNRecord, cleared: GRNForm): GRNForm {
-  const lines = Array.isArray(grn.lines) && grn.lines.length > 0
-    ? grn.lines.map((line: GRNLine) => ({
-        key: line.id || newLineKey(),
-        purchaseOrderLineId: line.purchaseOrderLineId ?? "",
-        itemId: line.itemId ?? "",
-        description: line.description ?? "",
-        receivedQuantity: numberOr0(line.receivedQuantity),
-        acceptedQuantity: numberOr0(line.acceptedQuantity),
-        rejectedQuantity: numberOr0(line.rejectedQuantity),
-        unitPrice: numberOr0(line.unitPrice),
-        taxRate: numberOr0(line.taxRate),
-        hsnCode: line.hsnCode ?? "",
-        unit: line.unit ?? "",
-        remarks: line.remarks ?? "",
-      }))
-    : cleared.lines;
+  const lines = formLinesOf(grn.lines, cleared.lines, (line: GRNLine) => ({
+    ...pricedLineOf(line),
+    key: line.id || newLineKey(),
+    purchaseOrderLineId: line.purchaseOrderLineId ?? "",
+    receivedQuantity: numberOr0(line.receivedQuantity),
+    acceptedQuantity: numberOr0(line.acceptedQuantity),
+    rejectedQuantity: numberOr0(line.rejectedQuantity),
+    remarks: line.remarks ?? "",
+  }));
   return {
     purchaseOrderId: grn.purchaseOrderId ?? "",
     supplierId: grn.supplierId ?? "",
@@ -88,24 +81,17 @@ export function applyPurchaseOrderToGRN(form: GRNForm, orderId: string, offered:
   }
   const order = offered.find((candidate) => candidate.id === orderId);
   if (!order) return form;
-  const lines = Array.isArray(order.lines) && order.lines.length > 0
-    ? order.lines.map((line) => {
-        const remaining = toRupeeQuantity(toHundredths(numberOr0(line.orderedQuantity)) - toHundredths(numberOr0(line.receivedQuantity)));
-        return {
-          ...blankGRNLine(line.id || newLineKey()),
-          purchaseOrderLineId: line.id ?? "",
-          itemId: line.itemId ?? "",
-          description: line.description ?? "",
-          unitPrice: numberOr0(line.unitPrice),
-          taxRate: numberOr0(line.taxRate),
-          hsnCode: line.hsnCode ?? "",
-          unit: line.unit ?? "",
-          receivedQuantity: remaining,
-          acceptedQuantity: remaining,
-          rejectedQuantity: 0,
-        };
-      })
-    : form.lines;
+  const lines = formLinesOf(order.lines, form.lines, (line: PurchaseOrderLine) => {
+    const remaining = toRupeeQuantity(toHundredths(numberOr0(line.orderedQuantity)) - toHundredths(numberOr0(line.receivedQuantity)));
+    return {
+      ...blankGRNLine(line.id || newLineKey()),
+      ...pricedLineOf(line),
+      purchaseOrderLineId: line.id ?? "",
+      receivedQuantity: remaining,
+      acceptedQuantity: remaining,
+      rejectedQuantity: 0,
+    };
+  });
   return { ...form, purchaseOrderId: order.id ?? "", supplierId: order.supplierId ?? "", lines };
 }
 

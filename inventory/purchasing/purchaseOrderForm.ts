@@ -1,6 +1,6 @@
 // The purchase order form and list: lines, form ↔ record, checks, statuses and row actions.
 import { todayIso } from "../../core/format";
-import { dayOf, itemFields, matchesSearch, newLineKey, numberOr0, withoutEmpty } from "./purchasingShared";
+import { dayOf, formLinesOf, itemFields, matchesSearch, newLineKey, numberOr0, pricedLineOf, withoutEmpty } from "./purchasingShared";
 import type { PickItem, PurchaseOrder, PurchaseOrderLine } from "./types";
 
 export interface OrderFormLine {
@@ -35,18 +35,11 @@ export const clearedOrderForm = (now: Date = new Date()): OrderForm => ({
 
 /** A stored order as the form holds it; dates by their "yyyy-MM-dd" prefix. */
 export function orderFormOf(order: PurchaseOrder, cleared: OrderForm): OrderForm {
-  const lines = Array.isArray(order.lines) && order.lines.length > 0
-    ? order.lines.map((line: PurchaseOrderLine) => ({
-        key: line.id || newLineKey(),
-        itemId: line.itemId ?? "",
-        description: line.description ?? "",
-        orderedQuantity: numberOr0(line.orderedQuantity),
-        unitPrice: numberOr0(line.unitPrice),
-        taxRate: numberOr0(line.taxRate),
-        hsnCode: line.hsnCode ?? "",
-        unit: line.unit ?? "",
-      }))
-    : cleared.lines;
+  const lines = formLinesOf(order.lines, cleared.lines, (line: PurchaseOrderLine) => ({
+    ...pricedLineOf(line),
+    key: line.id || newLineKey(),
+    orderedQuantity: numberOr0(line.orderedQuantity),
+  }));
   return {
     supplierId: order.supplierId ?? "",
     orderNumber: order.orderNumber ?? "",

@@ -71,6 +71,23 @@ export function itemFields(items: readonly PickItem[], itemId: string) {
   };
 }
 
+/** The fields every stored order or GRN line gives its form line. */
+export function pricedLineOf(line: { itemId?: string; description?: string; unitPrice?: unknown; taxRate?: unknown; hsnCode?: string; unit?: string }) {
+  return {
+    itemId: line.itemId ?? "",
+    description: line.description ?? "",
+    unitPrice: numberOr0(line.unitPrice),
+    taxRate: numberOr0(line.taxRate),
+    hsnCode: line.hsnCode ?? "",
+    unit: line.unit ?? "",
+  };
+}
+
+/** A record's lines as form lines; the fallback when it has none. */
+export function formLinesOf<S, L>(stored: unknown, fallback: L[], toLine: (line: S) => L): L[] {
+  return Array.isArray(stored) && stored.length > 0 ? (stored as S[]).map(toLine) : fallback;
+}
+
 let lastKey = 0;
 /** A line key for an added line: the time in milliseconds, moved on when two lines share one. */
 export function newLineKey(): string {

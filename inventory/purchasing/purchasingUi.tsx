@@ -1,6 +1,9 @@
 // Pieces both purchasing lists and forms draw.
 import type { ReactNode } from "react";
-import { statusText } from "./purchasingShared";
+import { Trash2, X } from "lucide-react";
+import { DialogFooter } from "../../core/ui/DialogParts";
+import { itemOptionText, numberEntry, statusText } from "./purchasingShared";
+import type { PickItem, PickSupplier } from "./types";
 
 const COLOURS: Record<string, string> = {
   grey: "bg-gray-100 text-gray-800 dark:bg-gray-700 dark:text-gray-300",
@@ -39,5 +42,117 @@ export function Field({ id, label, required, children }: { id: string; label: st
       </label>
       {children}
     </div>
+  );
+}
+
+// The cells of an order or GRN line, in a twelve-column grid.
+
+export function LineItemCell({ id, value, items, disabled, onPick }: { id: string; value: string; items: readonly PickItem[]; disabled?: boolean; onPick: (itemId: string) => void }) {
+  return (
+    <div className="col-span-3">
+      <label htmlFor={id} className={labelClass}>
+        Item<Required />
+      </label>
+      <select id={id} value={value} disabled={disabled} onChange={(event) => onPick(event.target.value)} className={`${controlClass} w-full`}>
+        <option value="">Select Item</option>
+        {items.map((item) => (
+          <option key={item.id} value={item.id}>
+            {itemOptionText(item)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+export function LineDescriptionCell({ id, value, onText }: { id: string; value: string; onText: (text: string) => void }) {
+  return (
+    <div className="col-span-3">
+      <label htmlFor={id} className={labelClass}>
+        Description<Required />
+      </label>
+      <input id={id} value={value} onChange={(event) => onText(event.target.value)} className={`${controlClass} w-full`} />
+    </div>
+  );
+}
+
+export function LineNumberCell(props: { id: string; label: string; required: boolean; className: string; value: number; max?: number; onValue: (value: number) => void }) {
+  return (
+    <div className={props.className}>
+      <label htmlFor={props.id} className={labelClass}>
+        {props.label}
+        {props.required && <Required />}
+      </label>
+      <input
+        id={props.id}
+        type="number"
+        min={0}
+        step="0.01"
+        max={props.max}
+        value={props.value}
+        onChange={(event) => props.onValue(numberEntry(event.target.value))}
+        className={`${controlClass} w-full`}
+      />
+    </div>
+  );
+}
+
+export function RemoveLineCell({ disabled, onRemove }: { disabled: boolean; onRemove: () => void }) {
+  return (
+    <div className="col-span-1 flex justify-end">
+      <button type="button" title="Remove item" aria-label="Remove item" disabled={disabled} onClick={onRemove} className="rounded p-2 text-red-600 hover:bg-red-50 disabled:opacity-40">
+        <Trash2 aria-hidden="true" className="h-4 w-4" />
+      </button>
+    </div>
+  );
+}
+
+export function PurchasingDialogHeader({ titleId, title, subtitle, onClose }: { titleId: string; title: string; subtitle: string; onClose: () => void }) {
+  return (
+    <div className="flex items-start justify-between border-b border-gray-200 p-6 dark:border-gray-700">
+      <div>
+        <h2 id={titleId} className="text-xl font-semibold text-gray-900 dark:text-white">
+          {title}
+        </h2>
+        <p className="text-sm text-gray-500 dark:text-gray-400">{subtitle}</p>
+      </div>
+      <button type="button" aria-label="Close dialog" onClick={onClose} className="rounded p-1 text-gray-400 hover:text-gray-600">
+        <X aria-hidden="true" className="h-5 w-5" />
+      </button>
+    </div>
+  );
+}
+
+export function SupplierField({ id, value, suppliers, disabled, onPick }: { id: string; value: string; suppliers: readonly PickSupplier[]; disabled: boolean; onPick: (supplierId: string) => void }) {
+  return (
+    <Field id={id} label="Supplier" required>
+      <select id={id} value={value} disabled={disabled} onChange={(event) => onPick(event.target.value)} className={`${controlClass} w-full`}>
+        <option value="">Select Supplier</option>
+        {suppliers.map((supplier) => (
+          <option key={supplier.id} value={supplier.id}>
+            {supplier.name}
+          </option>
+        ))}
+      </select>
+    </Field>
+  );
+}
+
+/** The body and foot of an order or GRN form: read-only records show their fields disabled and only Close. */
+export function PurchasingForm(props: { readOnly: boolean; saving: boolean; onSave: () => Promise<void>; submitLabel: string; onClose: () => void; children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      className="flex min-h-0 flex-1 flex-col"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!props.readOnly && !props.saving) void props.onSave();
+      }}
+    >
+      <fieldset disabled={props.readOnly} className="min-h-0 flex-1 space-y-6 overflow-y-auto p-6">
+        {props.children}
+      </fieldset>
+      <DialogFooter readOnly={props.readOnly} saving={props.saving} submitLabel={props.submitLabel} onClose={props.onClose} />
+    </form>
   );
 }

@@ -1,7 +1,7 @@
 import { useId } from "react";
-import { Trash2 } from "lucide-react";
 import { fieldClass } from "../../core/ui/TextField";
 import type { Item } from "../types";
+import { ItemSelect, RemoveLineButton } from "./lineParts";
 import { NumberBox } from "./NumberBox";
 import { maxText, type AdjustmentFormLine } from "./stockAdjustment";
 
@@ -30,21 +30,15 @@ export function AdjustmentLineRow({ line, items, decreasing, removable, onChange
         <label htmlFor={`${id}-item`} className={labelClass}>
           Item <span className="text-red-500">*</span>
         </label>
-        <select
+        <ItemSelect
           id={`${id}-item`}
           value={line.itemId}
-          onChange={(event) => {
-            if (items.some((candidate) => candidate.id === event.target.value)) onChange({ itemId: event.target.value });
+          items={items}
+          optionText={optionText}
+          onChoose={(itemId) => {
+            if (items.some((candidate) => candidate.id === itemId)) onChange({ itemId });
           }}
-          className={inputClass}
-        >
-          <option value="">Select Item</option>
-          {items.map((candidate) => (
-            <option key={String(candidate.id)} value={String(candidate.id)}>
-              {optionText(candidate)}
-            </option>
-          ))}
-        </select>
+        />
       </div>
       <div className="md:col-span-2">
         <label htmlFor={`${id}-qty`} className={labelClass}>
@@ -79,18 +73,7 @@ export function AdjustmentLineRow({ line, items, decreasing, removable, onChange
         </label>
         <input id={`${id}-remarks`} value={line.remarks} onChange={(event) => onChange({ remarks: event.target.value })} placeholder="Notes" className={inputClass} />
       </div>
-      <div className="md:col-span-1">
-        <button
-          type="button"
-          title="Remove item"
-          aria-label="Remove item"
-          disabled={!removable}
-          onClick={onRemove}
-          className="rounded-md p-2 text-red-600 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-40 dark:hover:bg-gray-700"
-        >
-          <Trash2 aria-hidden="true" className="h-4 w-4" />
-        </button>
-      </div>
+      <RemoveLineButton removable={removable} onRemove={onRemove} />
     </div>
   );
 }

@@ -1,16 +1,16 @@
-import { useEffect, useId, useRef, useState } from "react";
-import { AlertTriangle, LoaderCircle, Plus, X } from "lucide-react";
+import { useId, useRef, useState } from "react";
+import { AlertTriangle, X } from "lucide-react";
 import { api } from "../../core/api";
 import { todayIso } from "../../core/format";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
+import { BusyLabel, LinesHeading } from "../../core/ui/DialogParts";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { adjustmentTypes } from "../../workspace/shared/stockTypes";
-import { loadedItems } from "../items/itemFilters";
-import type { Item } from "../types";
 import { AdjustmentLineRow } from "./AdjustmentLineRow";
+import { useStockItems } from "./lineParts";
 import {
   adjustmentRecord,
   adjustmentRefusal,
@@ -38,27 +38,10 @@ export function StockAdjustmentModal({ isOpen, onClose, onSuccess }: StockAdjust
   const [date, setDate] = useState(() => todayIso());
   const [reason, setReason] = useState("");
   const [lines, setLines] = useState<AdjustmentFormLine[]>(() => [freshAdjustmentLine("1")]);
-  const [items, setItems] = useState<Item[]>([]);
+  const items = useStockItems(log, isOpen);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    let live = true;
-    api
-      .getItems({ isActive: true, trackInventory: true })
-      .then((answer) => {
-        const loaded = loadedItems(answer);
-        if (live && loaded) setItems(loaded);
-      })
-      .catch((error: unknown) => {
-        log.error("Error loading items", error);
-        if (live) toast.error("Failed to load items");
-      });
-    return () => {
-      live = false;
-    };
-  }, [isOpen]);
 
   if (!isOpen) return null;
 
@@ -159,13 +142,7 @@ export function StockAdjustmentModal({ isOpen, onClose, onSuccess }: StockAdjust
         ) : null}
 
         <div>
-          <div className="mb-3 flex items-center justify-between">
-            <h3 className="text-lg font-medium text-gray-900 dark:text-white">Items</h3>
-            <button type="button" onClick={() => setLines((current) => [...current, freshAdjustmentLine()])} className="flex items-center gap-1 rounded-md bg-blue-600 px-3 py-1.5 text-sm text-white hover:bg-blue-700">
-              <Plus aria-hidden="true" className="h-4 w-4" />
-              Add Item
-            </button>
-          </div>
+          <LinesHeading title="Items" className="mb-3 flex items-center justify-between" onAdd={() => setLines((current) => [...current, freshAdjustmentLine()])} />
           <div className="space-y-3">
             {lines.map((line) => (
               <AdjustmentLineRow
@@ -192,14 +169,9 @@ export function StockAdjustmentModal({ isOpen, onClose, onSuccess }: StockAdjust
           onClick={() => void submitStockAdjustment()}
           className="flex items-center gap-2 rounded-md bg-blue-600 px-4 py-2 text-sm text-white hover:bg-blue-700 disabled:opacity-50"
         >
-          {saving ? (
-            <>
-              <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
-              Creating...
-            </>
-          ) : (
-            "Create Adjustment"
-          )}
+          <BusyLabel busy={saving} busyText="Creating...">
+            Create Adjustment
+          </BusyLabel>
         </button>
       </div>
     </Dialog>

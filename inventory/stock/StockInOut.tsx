@@ -1,12 +1,12 @@
-import { useEffect, useId, useRef, useState } from "react";
-import { LoaderCircle, Plus, Trash2 } from "lucide-react";
+import { useId, useRef, useState } from "react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
+import { BusyLabel, LinesHeading } from "../../core/ui/DialogParts";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { stockInTypes, stockOutTypes } from "../../workspace/shared/stockTypes";
-import { loadedItems } from "../items/itemFilters";
 import type { Item } from "../types";
+import { ItemSelect, RemoveLineButton, useStockItems } from "./lineParts";
 import { NumberBox } from "./NumberBox";
 import {
   failureFallback,
@@ -31,7 +31,7 @@ export function StockInOut() {
   const id = useId();
   const [direction, setDirection] = useState<Direction>("in");
   const [transactionType, setTransactionType] = useState("PURCHASE");
-  const [items, setItems] = useState<Item[]>([]);
+  const items = useStockItems(log);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const [lines, setLines] = useState<StockMovementLine[]>(() => [freshLine("1")]);
@@ -40,22 +40,6 @@ export function StockInOut() {
   const [referenceType, setReferenceType] = useState("");
   const [generalNotes, setGeneralNotes] = useState("");
 
-  useEffect(() => {
-    let live = true;
-    api
-      .getItems({ isActive: true, trackInventory: true })
-      .then((answer) => {
-        const loaded = loadedItems(answer);
-        if (live && loaded) setItems(loaded);
-      })
-      .catch((error: unknown) => {
-        log.error("Error loading items", error);
-        if (live) toast.error("Failed to load items");
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const types = direction === "in" ? stockInTypes : stockOutTypes;
 
@@ -167,13 +151,7 @@ export function StockInOut() {
           </div>
 
           <div>
-            <div className="mb-3 flex items-center justify-between">
-              <h3 className="text-lg font-medium text-gray-900 dark:text-white">Items</h3>
-              <button type="button" onClick={() => setLines((current) => [...current, freshLine()])} className="flex items-center gap-1 rounded-md bg-blue-600 px-3 py-1.5 text-sm text-white hover:bg-blue-700">
-                <Plus aria-hidden="true" className="h-4 w-4" />
-                Add Item
-              </button>
-            </div>
+            <LinesHeading title="Items" className="mb-3 flex items-center justify-between" onAdd={() => setLines((current) => [...current, freshLine()])} />
             <div className="space-y-3">
               {lines.map((line) => (
                 <MovementLineRow
@@ -203,14 +181,7 @@ export function StockInOut() {
               onClick={() => void saveStockMovement()}
               className="flex items-center gap-2 rounded-md bg-blue-600 px-6 py-2 text-white hover:bg-blue-700 disabled:opacity-50"
             >
-              {saving ? (
-                <>
-                  <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
-                  Saving...
-                </>
-              ) : (
-                `Save ${direction === "in" ? "Stock In" : "Stock Out"}`
-              )}
+              <BusyLabel busy={saving}>{`Save ${direction === "in" ? "Stock In" : "Stock Out"}`}</BusyLabel>
             </button>
           </div>
         </div>
@@ -237,14 +208,7 @@ function MovementLineRow(props: {
             Item
             <Required />
           </label>
-          <select id={`${id}-item`} value={line.itemId} onChange={(event) => props.onChange((current) => pickItem(current, event.target.value, items))} className={inputClass}>
-            <option value="">Select Item</option>
-            {items.map((item) => (
-              <option key={String(item.id)} value={String(item.id)}>
-                {itemOptionText(item)}
-              </option>
-            ))}
-          </select>
+          <ItemSelect id={`${id}-item`} value={line.itemId} items={items} optionText={itemOptionText} onChoose={(itemId) => props.onChange((current) => pickItem(current, itemId, items))} />
         </div>
         <div className="md:col-span-2">
           <label htmlFor={`${id}-qty`} className={labelClass}>
@@ -265,18 +229,7 @@ function MovementLineRow(props: {
           </label>
           <input id={`${id}-notes`} value={line.notes ?? ""} onChange={(event) => props.onChange((current) => ({ ...current, notes: event.target.value }))} placeholder="Item-specific notes" className={inputClass} />
         </div>
-        <div className="md:col-span-1">
-          <button
-            type="button"
-            title="Remove item"
-            aria-label="Remove item"
-            disabled={!props.removable}
-            onClick={props.onRemove}
-            className="rounded-md p-2 text-red-600 hover:bg-red-50 disabled:cursor-not-allowed disabled:opacity-40 dark:hover:bg-gray-700"
-          >
-            <Trash2 aria-hidden="true" className="h-4 w-4" />
-          </button>
-        </div>
+        <RemoveLineButton removable={props.removable} onRemove={props.onRemove} />
       </div>
       {error ? (
         <p role="alert" className="mt-2 text-sm text-red-600 dark:text-red-400">

@@ -50,12 +50,9 @@ interface LinkRow {
 
 const optional = <K extends string, V>(key: K, value: V | null | undefined) => (value === null || value === undefined ? {} : { [key]: value });
 
-function linkRecord(row: LinkRow, publicUrl: string) {
+/** What both the company's record of a link and the payer's page say of it. */
+function payerFacing(row: LinkRow) {
   return {
-    id: row.id,
-    linkToken: row.link_token,
-    ...optional("invoiceId", row.invoice_id),
-    ...optional("customerId", row.customer_id),
     amount: fromPaise(row.amount_paise),
     currency: row.currency,
     description: row.description,
@@ -64,6 +61,16 @@ function linkRecord(row: LinkRow, publicUrl: string) {
     ...optional("customerPhone", row.customer_phone),
     status: row.status,
     ...optional("expiresAt", row.expires_at),
+  };
+}
+
+function linkRecord(row: LinkRow, publicUrl: string) {
+  return {
+    id: row.id,
+    linkToken: row.link_token,
+    ...optional("invoiceId", row.invoice_id),
+    ...optional("customerId", row.customer_id),
+    ...payerFacing(row),
     allowPartialPayment: row.allow_partial === 1,
     metadata: parseRecord(row.metadata),
     analytics: { views: row.views, clicks: row.clicks, payments: row.payments, ...optional("lastViewedAt", row.last_viewed_at) },
@@ -229,14 +236,7 @@ function publicView(db: Db, row: LinkRow) {
   return {
     linkToken: row.link_token,
     ...optional("invoiceId", row.invoice_id),
-    amount: fromPaise(row.amount_paise),
-    currency: row.currency,
-    description: row.description,
-    ...optional("customerName", row.customer_name),
-    ...optional("customerEmail", row.customer_email),
-    ...optional("customerPhone", row.customer_phone),
-    status: row.status,
-    ...optional("expiresAt", row.expires_at),
+    ...payerFacing(row),
     metadata: { ...optional("notes", metadata.notes), ...optional("paymentMethods", metadata.paymentMethods) },
     pendingClaim: hasPendingClaim(db, row),
   };

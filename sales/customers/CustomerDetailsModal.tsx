@@ -180,73 +180,68 @@ function Information({ customer }: { customer: NonNullable<LoadedDetails["custom
   );
 }
 
-function InvoiceHistory({ invoices }: { invoices: LoadedDetails["invoices"] }) {
+/** A titled history: the empty text when there is nothing, else a table of the given columns. */
+function HistoryTable({ heading, empty, columns, rows }: { heading: string; empty: string; columns: readonly string[]; rows: readonly ReactNode[] }) {
   return (
     <section>
-      <h3 className={headingClass}>Invoice History</h3>
-      {invoices.length === 0 ? (
-        <p className={termClass}>No invoices found</p>
+      <h3 className={headingClass}>{heading}</h3>
+      {rows.length === 0 ? (
+        <p className={termClass}>{empty}</p>
       ) : (
         <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
           <thead>
             <tr>
-              {["Invoice #", "Date", "Amount", "Status"].map((column) => (
+              {columns.map((column) => (
                 <th key={column} className={thClass}>
                   {column}
                 </th>
               ))}
             </tr>
           </thead>
-          <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-            {invoices.map((invoice, index) => (
-              <tr key={invoice.id ?? index}>
-                <td className={tdClass}>{invoice.invoiceNumber}</td>
-                <td className={tdClass}>{dayText(invoice.invoiceDate)}</td>
-                <td className={tdClass}>{rupeesText(invoice.totalAmount ?? 0)}</td>
-                <td className={tdClass}>
-                  <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${BADGE[invoiceStatusTint(invoice.status)]}`} data-tint={invoiceStatusTint(invoice.status)}>
-                    {invoice.status}
-                  </span>
-                </td>
-              </tr>
-            ))}
-          </tbody>
+          <tbody className="divide-y divide-gray-200 dark:divide-gray-700">{rows}</tbody>
         </table>
       )}
     </section>
   );
 }
 
+function InvoiceHistory({ invoices }: { invoices: LoadedDetails["invoices"] }) {
+  return (
+    <HistoryTable
+      heading="Invoice History"
+      empty="No invoices found"
+      columns={["Invoice #", "Date", "Amount", "Status"]}
+      rows={invoices.map((invoice, index) => (
+        <tr key={invoice.id ?? index}>
+          <td className={tdClass}>{invoice.invoiceNumber}</td>
+          <td className={tdClass}>{dayText(invoice.invoiceDate)}</td>
+          <td className={tdClass}>{rupeesText(invoice.totalAmount ?? 0)}</td>
+          <td className={tdClass}>
+            <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${BADGE[invoiceStatusTint(invoice.status)]}`} data-tint={invoiceStatusTint(invoice.status)}>
+              {invoice.status}
+            </span>
+          </td>
+        </tr>
+      ))}
+    />
+  );
+}
+
 function PaymentHistory({ payments }: { payments: LoadedDetails["payments"] }) {
   return (
-    <section>
-      <h3 className={headingClass}>Payment History</h3>
-      {payments.length === 0 ? (
-        <p className={termClass}>No payments found</p>
-      ) : (
-        <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-          <thead>
-            <tr>
-              {["Date", "Amount", "Method", "Reference"].map((column) => (
-                <th key={column} className={thClass}>
-                  {column}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-            {payments.map((payment, index) => (
-              <tr key={payment.id ?? index}>
-                <td className={tdClass}>{dayText(payment.paymentDate)}</td>
-                <td className={tdClass}>{rupeesText(payment.amount ?? 0)}</td>
-                <td className={tdClass}>{methodText(payment.paymentMethod)}</td>
-                <td className={tdClass}>{referenceText(payment)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      )}
-    </section>
+    <HistoryTable
+      heading="Payment History"
+      empty="No payments found"
+      columns={["Date", "Amount", "Method", "Reference"]}
+      rows={payments.map((payment, index) => (
+        <tr key={payment.id ?? index}>
+          <td className={tdClass}>{dayText(payment.paymentDate)}</td>
+          <td className={tdClass}>{rupeesText(payment.amount ?? 0)}</td>
+          <td className={tdClass}>{methodText(payment.paymentMethod)}</td>
+          <td className={tdClass}>{referenceText(payment)}</td>
+        </tr>
+      ))}
+    />
   );
 }
 

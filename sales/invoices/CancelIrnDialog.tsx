@@ -1,8 +1,9 @@
 import { useId } from "react";
-import { X } from "lucide-react";
 import { Dialog } from "../../core/ui/Dialog";
+import { PairOptions } from "../../core/ui/DialogParts";
 import type { Invoice } from "../types";
 import { CANCEL_REASONS } from "./invoiceList";
+import { CloseIconButton, DismissButton } from "./dialogButtons";
 
 export interface CancelIrnDialogProps {
   invoice: Invoice;
@@ -25,9 +26,7 @@ export function CancelIrnDialog({ invoice, reason, remarks, cancelling, onReason
         <h2 id={`${ids}-title`} className="text-lg font-semibold">
           Cancel IRN
         </h2>
-        <button type="button" aria-label="Close" className="rounded p-1 hover:bg-gray-100 dark:hover:bg-gray-700" onClick={onClose}>
-          <X className="h-5 w-5" />
-        </button>
+        <CloseIconButton onClose={onClose} />
       </div>
       <div className="space-y-4">
         <div>
@@ -48,11 +47,7 @@ export function CancelIrnDialog({ invoice, reason, remarks, cancelling, onReason
           </label>
           <select id={`${ids}-reason`} className={field} required value={reason} onChange={(event) => onReasonChange(event.target.value)}>
             <option value="">Select reason</option>
-            {CANCEL_REASONS.map(([code, label]) => (
-              <option key={code} value={code}>
-                {label}
-              </option>
-            ))}
+            <PairOptions pairs={CANCEL_REASONS} />
           </select>
         </div>
         <div>
@@ -63,9 +58,7 @@ export function CancelIrnDialog({ invoice, reason, remarks, cancelling, onReason
         </div>
       </div>
       <div className="mt-6 flex justify-end gap-2">
-        <button type="button" className="rounded border px-4 py-2 text-sm dark:border-gray-600" onClick={onClose}>
-          Cancel
-        </button>
+        <DismissButton onClose={onClose}>Cancel</DismissButton>
         <button type="button" className="rounded bg-red-600 px-4 py-2 text-sm text-white disabled:opacity-50" disabled={!reason || cancelling} onClick={onConfirm}>
           {cancelling ? "Cancelling..." : "Cancel IRN"}
         </button>

@@ -1,9 +1,9 @@
 import { useId, useRef, useState } from "react";
-import { X } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
+import { DialogTitleBar } from "../../core/ui/DialogParts";
 import { toast } from "../../core/ui/toast";
 import { createdText } from "../customers/savedLocally";
 import type { Customer } from "../types";
@@ -107,14 +107,7 @@ export function CustomerQuickCreateDialog({ isOpen, onClose, fields, onFieldsCha
       layer="z-[60]"
       className="max-h-[90vh] w-full max-w-2xl overflow-y-auto rounded-lg bg-white p-6 shadow-xl dark:bg-gray-800"
     >
-      <div className="mb-4 flex items-center justify-between">
-        <h2 id={`${id}-title`} className="text-xl font-semibold text-gray-900 dark:text-white">
-          Create New Customer
-        </h2>
-        <button type="button" onClick={onClose} aria-label="Close" className="text-gray-400 hover:text-gray-600 dark:hover:text-gray-200">
-          <X className="h-5 w-5" />
-        </button>
-      </div>
+      <DialogTitleBar id={`${id}-title`} title="Create New Customer" onClose={onClose} />
 
       <div className="space-y-4">
         <div className="grid grid-cols-1 gap-4 md:grid-cols-2">

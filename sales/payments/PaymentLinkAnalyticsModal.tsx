@@ -1,8 +1,8 @@
 import { useEffect, useId, useState } from "react";
-import { X } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { Dialog } from "../../core/ui/Dialog";
+import { DialogTitleBar } from "../../core/ui/DialogParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { toast } from "../../core/ui/toast";
 import { lastViewedText, rateText, type PaymentLink, type PaymentLinkAnalytics } from "./paymentLinkRules";
@@ -51,14 +51,7 @@ export function PaymentLinkAnalyticsModal({ isOpen, paymentLink, onClose }: Paym
 
   return (
     <Dialog labelledBy={`${id}-title`} className="w-full max-w-md rounded-lg bg-white p-6 shadow-xl dark:bg-gray-800">
-      <div className="mb-4 flex items-center justify-between">
-        <h2 id={`${id}-title`} className="text-xl font-semibold text-gray-900 dark:text-white">
-          Payment Link Analytics
-        </h2>
-        <button type="button" onClick={onClose} aria-label="Close" className="text-gray-400 hover:text-gray-600 dark:hover:text-gray-200">
-          <X className="h-5 w-5" />
-        </button>
-      </div>
+      <DialogTitleBar id={`${id}-title`} title="Payment Link Analytics" onClose={onClose} />
       {loading ? (
         <LoadingSpinner />
       ) : !analytics ? (

@@ -1,10 +1,10 @@
 import { useEffect, useId, useState, type FormEvent } from "react";
-import { X } from "lucide-react";
 import { api } from "../../core/api";
 import { listFrom } from "../../core/api/answers";
 import { formatCurrency } from "../../core/format";
 import { logger } from "../../core/logger";
 import { Dialog } from "../../core/ui/Dialog";
+import { DialogTitleBar } from "../../core/ui/DialogParts";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import type { Invoice } from "../types";
@@ -83,14 +83,7 @@ function LinkFormDialog({ onClose, onSuccess }: Omit<PaymentLinkFormModalProps, 
 
   return (
     <Dialog labelledBy={`${id}-title`} className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-lg bg-white p-6 shadow-xl dark:bg-gray-800">
-      <div className="mb-4 flex items-center justify-between">
-        <h2 id={`${id}-title`} className="text-xl font-semibold text-gray-900 dark:text-white">
-          Create Payment Link
-        </h2>
-        <button type="button" onClick={onClose} aria-label="Close" className="text-gray-400 hover:text-gray-600 dark:hover:text-gray-200">
-          <X className="h-5 w-5" />
-        </button>
-      </div>
+      <DialogTitleBar id={`${id}-title`} title="Create Payment Link" onClose={onClose} />
       <form onSubmit={(event) => void submit(event)} className="space-y-4">
         <div>
           <label htmlFor={`${id}-invoice`} className={label}>

@@ -1,9 +1,10 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
-import { AlertTriangle, Check, CheckCircle, Copy, CreditCard, ExternalLink, Link as LinkIcon, Loader2, Smartphone, X } from "lucide-react";
+import { AlertTriangle, Check, CheckCircle, Copy, CreditCard, ExternalLink, Link as LinkIcon, Loader2, Smartphone } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { Dialog } from "../../core/ui/Dialog";
+import { DialogTitleBar } from "../../core/ui/DialogParts";
 import { toast } from "../../core/ui/toast";
 import { checkoutScriptUrl, shouldAddCheckoutScript, type PaymentWay } from "./checkoutScript";
 import { amountText, invoiceDescription, linkExpiry } from "./paymentTexts";
@@ -453,14 +454,7 @@ function PaymentDialog({
 
   return (
     <Dialog labelledBy={`${id}-title`} layer="z-[60]" className="max-h-[90vh] w-full max-w-md overflow-y-auto rounded-lg bg-white p-6 shadow-xl dark:bg-gray-800">
-      <div className="mb-4 flex items-center justify-between">
-        <h2 id={`${id}-title`} className="text-xl font-semibold text-gray-900 dark:text-white">
-          Pay Invoice
-        </h2>
-        <button type="button" onClick={onClose} aria-label="Close" className="text-gray-400 hover:text-gray-600 dark:hover:text-gray-200">
-          <X className="h-5 w-5" />
-        </button>
-      </div>
+      <DialogTitleBar id={`${id}-title`} title="Pay Invoice" onClose={onClose} />
       <dl className="mb-4 space-y-1 rounded-md bg-gray-50 p-3 text-sm dark:bg-gray-700/50">
         <div className="flex justify-between">
           <dt className="text-gray-600 dark:text-gray-300">Invoice Number</dt>

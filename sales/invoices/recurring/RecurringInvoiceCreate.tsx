@@ -1,13 +1,15 @@
 import { useEffect, useId, useState, type ReactNode } from "react";
-import { Loader2, Plus, Trash2, X } from "lucide-react";
+import { Plus, Trash2 } from "lucide-react";
 import { api } from "../../../core/api";
 import { Dialog } from "../../../core/ui/Dialog";
+import { BusyLabel, PairOptions } from "../../../core/ui/DialogParts";
 import { FormSection } from "../../../core/ui/FormSection";
 import { fieldClass } from "../../../core/ui/TextField";
 import { toast } from "../../../core/ui/toast";
 import type { Customer } from "../../types";
 import { useCreateRecurring } from "./recurringQueries";
 import { boxNumber, buildRecord, checkForm, emptyForm, FREQUENCIES, MONTH_DAY_FREQUENCIES, newLine, templateSums, WEEKDAYS, type FormLine, type RecurringForm } from "./recurringRecord";
+import { CloseIconButton, DismissButton } from "../dialogButtons";
 
 export interface RecurringInvoiceCreateProps {
   isOpen: boolean;
@@ -76,9 +78,7 @@ export function RecurringInvoiceCreate({ isOpen, onClose, onSuccess }: Recurring
         <h2 id={`${ids}-title`} className="text-xl font-semibold">
           Create Recurring Invoice
         </h2>
-        <button type="button" aria-label="Close" className="rounded p-1 hover:bg-gray-100 dark:hover:bg-gray-700" onClick={onClose}>
-          <X className="h-5 w-5" />
-        </button>
+        <CloseIconButton onClose={onClose} />
       </div>
 
       <div className="flex-1 space-y-6 overflow-y-auto p-5">
@@ -101,11 +101,7 @@ export function RecurringInvoiceCreate({ isOpen, onClose, onSuccess }: Recurring
         <FormSection title="Schedule">
           <Field id={`${ids}-frequency`} label="Frequency" required>
             <select id={`${ids}-frequency`} className={box} value={form.frequency} onChange={(event) => set("frequency", event.target.value)}>
-              {FREQUENCIES.map(([value, label]) => (
-                <option key={value} value={value}>
-                  {label}
-                </option>
-              ))}
+              <PairOptions pairs={FREQUENCIES} />
             </select>
           </Field>
           <Field id={`${ids}-start`} label="Start Date" required>
@@ -221,12 +217,11 @@ export function RecurringInvoiceCreate({ isOpen, onClose, onSuccess }: Recurring
       </div>
 
       <div className="flex justify-end gap-2 border-t p-5 dark:border-gray-700">
-        <button type="button" className="rounded border px-4 py-2 text-sm dark:border-gray-600" onClick={onClose}>
-          Cancel
-        </button>
+        <DismissButton onClose={onClose}>Cancel</DismissButton>
         <button type="button" className="inline-flex items-center gap-2 rounded bg-blue-600 px-4 py-2 text-sm text-white disabled:opacity-50" disabled={create.isPending} onClick={submit}>
-          {create.isPending && <Loader2 className="h-4 w-4 animate-spin" aria-hidden="true" />}
-          {create.isPending ? "Creating..." : "Create Recurring Invoice"}
+          <BusyLabel busy={create.isPending} busyText="Creating...">
+            Create Recurring Invoice
+          </BusyLabel>
         </button>
       </div>
     </Dialog>

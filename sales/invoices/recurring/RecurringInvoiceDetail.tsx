@@ -1,7 +1,6 @@
 // One recurring invoice as it was when opened: schedule, figures, template and generated invoices.
 import { useId, useState, type ReactNode } from "react";
 import { useQuery } from "@tanstack/react-query";
-import { X } from "lucide-react";
 import { formatCurrency } from "../../../core/format";
 import { LoadingSpinner } from "../../../core/ui/LoadingSpinner";
 import { Dialog } from "../../../core/ui/Dialog";
@@ -9,6 +8,7 @@ import { RecurringBadge, recurringDay, templateMoney } from "./RecurringBadge";
 import { recurringHistoryQuery, useRecurringChange } from "./recurringQueries";
 import { frequencyWord, occurrencesText, weekdayName } from "./recurringRecord";
 import type { RecurringInvoice } from "./types";
+import { CloseIconButton, DismissButton } from "../dialogButtons";
 
 export interface RecurringInvoiceDetailProps {
   isOpen: boolean;
@@ -61,9 +61,7 @@ export function RecurringInvoiceDetail({ isOpen, recurringInvoice: record, onClo
           </h2>
           <p className="text-sm text-gray-600 dark:text-gray-400">{record.customer?.name}</p>
         </div>
-        <button type="button" aria-label="Close" className="rounded p-1 hover:bg-gray-100 dark:hover:bg-gray-700" onClick={onClose}>
-          <X className="h-5 w-5" />
-        </button>
+        <CloseIconButton onClose={onClose} />
       </div>
       <div role="tablist" className="flex border-b px-5 dark:border-gray-700">
         <button type="button" role="tab" aria-selected={tab === "details"} className={tabClass("details")} onClick={() => showTab("details")}>
@@ -168,9 +166,7 @@ export function RecurringInvoiceDetail({ isOpen, recurringInvoice: record, onClo
       </div>
 
       <div className="flex justify-end border-t p-4 dark:border-gray-700">
-        <button type="button" className="rounded border px-4 py-2 text-sm dark:border-gray-600" onClick={onClose}>
-          Close
-        </button>
+        <DismissButton onClose={onClose}>Close</DismissButton>
       </div>
     </Dialog>
   );
