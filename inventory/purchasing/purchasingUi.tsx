@@ -41,3 +41,12 @@ export function Field({ id, label, required, children }: { id: string; label: st
     </div>
   );
 }
+
+export function ListLoading({ text }: { text: string }) {
+  return (
+    <div role="status" className="flex flex-col items-center py-12 text-gray-500">
+      <div aria-hidden="true" className="h-8 w-8 animate-spin rounded-full border-b-2 border-blue-600" />
+      <p className="mt-2">{text}</p>
+    </div>
+  );
+}
