@@ -90,6 +90,8 @@ export interface ListTableProps {
   headClassName?: string;
   theadClassName?: string;
   tableClassName?: string;
+  /** aria-rowcount, for a table that draws only the rows in view. */
+  rowCount?: number;
   /** The rows. */
   children: ReactNode;
 }
@@ -100,10 +102,11 @@ export function ListTable({
   headClassName = LIST_HEAD_CLASS,
   theadClassName = "bg-gray-50 dark:bg-gray-700",
   tableClassName = "min-w-full divide-y divide-gray-200 dark:divide-gray-700",
+  rowCount,
   children,
 }: ListTableProps) {
   return (
-    <table className={tableClassName}>
+    <table className={tableClassName} aria-rowcount={rowCount}>
       <thead className={theadClassName}>
         <tr>
           {columns.map((column) => (
