@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { AlertTriangle, CheckCircle, Edit, Eye, Plus, Search, Trash2 } from "lucide-react";
+import { AlertTriangle, CheckCircle, Edit, Eye, Plus, Trash2 } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { ErrorBoundary } from "../../core/ui/ErrorBoundary";
+import { SearchBox } from "../../core/ui/ListParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { toast } from "../../core/ui/toast";
 import type { Customer } from "../types";
@@ -11,6 +12,7 @@ import { categoryBadge, CUSTOMER_CATEGORIES } from "./categoryBadge";
 import { CustomerDetailsModal } from "./CustomerDetailsModal";
 import { rupeesText } from "./customerDetails";
 import { CustomerFormModal } from "./CustomerFormModal";
+import { CustomerTable, cell } from "./customerTable";
 import { creditStatus, filterCustomers, hasCreditLimit, isLocalCustomer, mapBounded, MAX_OUTSTANDING_REQUESTS, type CustomerRow } from "./customerList";
 import { DueReminders } from "./DueReminders";
 
@@ -20,6 +22,8 @@ export interface CustomerManagementProps {
   /** The shown view; "customers" when not given. */
   subPage?: string;
 }
+
+const COLUMNS = ["Name", "Category", "Contact", "GSTIN", "Outstanding", "Credit Limit", "Actions"];
 
 const TONES = { red: "text-red-600 dark:text-red-400", orange: "text-orange-600 dark:text-orange-400", green: "text-green-600 dark:text-green-400" };
 
@@ -106,8 +110,6 @@ function Management({ subPage = "customers" }: CustomerManagementProps) {
   };
 
   const action = "rounded p-1.5 text-gray-500 hover:bg-gray-100 hover:text-gray-800 disabled:opacity-40 dark:text-gray-400 dark:hover:bg-gray-700";
-  const head = "px-4 py-3 text-left text-xs font-medium uppercase text-gray-500 dark:text-gray-400";
-  const cell = "px-4 py-3 text-sm text-gray-900 dark:text-gray-100";
 
   let body;
   if (loading) {
@@ -134,19 +136,7 @@ function Management({ subPage = "customers" }: CustomerManagementProps) {
     );
   } else {
     body = (
-      <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-        <thead className="bg-gray-50 dark:bg-gray-700/50">
-          <tr>
-            <th className={head}>Name</th>
-            <th className={head}>Category</th>
-            <th className={head}>Contact</th>
-            <th className={head}>GSTIN</th>
-            <th className={head}>Outstanding</th>
-            <th className={head}>Credit Limit</th>
-            <th className={`${head} text-right`}>Actions</th>
-          </tr>
-        </thead>
-        <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
+      <CustomerTable columns={COLUMNS} rightColumns={["Actions"]}>
           {shown.map((row) => {
             const status = creditStatus(row.outstanding, row.creditLimit);
             const local = isLocalCustomer(row);
@@ -211,8 +201,7 @@ function Management({ subPage = "customers" }: CustomerManagementProps) {
               </tr>
             );
           })}
-        </tbody>
-      </table>
+      </CustomerTable>
     );
   }
 
@@ -236,17 +225,15 @@ function Management({ subPage = "customers" }: CustomerManagementProps) {
       ) : (
         <>
           <div className="flex flex-wrap gap-3">
-            <div className="relative min-w-64 flex-1">
-              <Search className="pointer-events-none absolute left-3 top-2.5 h-4 w-4 text-gray-400" aria-hidden />
-              <input
-                type="search"
-                aria-label="Search customers"
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-                placeholder="Search by name, email, phone, or GSTIN..."
-                className="w-full rounded-md border border-gray-300 bg-white py-2 pl-9 pr-3 text-sm dark:border-gray-600 dark:bg-gray-700 dark:text-white"
-              />
-            </div>
+            <SearchBox
+              label="Search customers"
+              placeholder="Search by name, email, phone, or GSTIN..."
+              value={search}
+              onChange={setSearch}
+              className="relative min-w-64 flex-1"
+              iconClassName="pointer-events-none absolute left-3 top-2.5 h-4 w-4 text-gray-400"
+              inputClassName="w-full rounded-md border border-gray-300 bg-white py-2 pl-9 pr-3 text-sm dark:border-gray-600 dark:bg-gray-700 dark:text-white"
+            />
             <select
               aria-label="Category"
               value={category}
