@@ -5,6 +5,7 @@ import { BarChart3, Ban, Copy, CreditCard, ExternalLink, Eye, Link as LinkIcon, 
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { Badge } from "../../core/ui/Badge";
+import { ListTable } from "../../core/ui/ListParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { StatTile } from "../../core/ui/StatTile";
 import { toast } from "../../core/ui/toast";
@@ -25,6 +26,8 @@ const FILTERS = [
   ["expired", "Expired"],
   ["cancelled", "Cancelled"],
 ] as const;
+
+const COLUMNS = ["Description", "Customer", "Amount", "Status", "Analytics", "Expires", "Actions"];
 
 const iconButton = "rounded p-1.5 text-gray-500 hover:bg-gray-100 hover:text-gray-800 disabled:opacity-40 dark:text-gray-400 dark:hover:bg-gray-700";
 
@@ -150,19 +153,13 @@ export function PaymentLinksPage() {
             </button>
           </div>
         ) : (
-          <table className="min-w-full divide-y divide-gray-200 text-sm dark:divide-gray-700">
-            <thead className="bg-gray-50 text-left text-xs font-medium uppercase text-gray-500 dark:bg-gray-700/50 dark:text-gray-400">
-              <tr>
-                <th className="px-4 py-3">Description</th>
-                <th className="px-4 py-3">Customer</th>
-                <th className="px-4 py-3 text-right">Amount</th>
-                <th className="px-4 py-3">Status</th>
-                <th className="px-4 py-3">Analytics</th>
-                <th className="px-4 py-3">Expires</th>
-                <th className="px-4 py-3">Actions</th>
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
+          <ListTable
+            columns={COLUMNS}
+            rightColumns={["Amount"]}
+            headClassName="px-4 py-3"
+            theadClassName="bg-gray-50 text-left text-xs font-medium uppercase text-gray-500 dark:bg-gray-700/50 dark:text-gray-400"
+            tableClassName="min-w-full divide-y divide-gray-200 text-sm dark:divide-gray-700"
+          >
               {links.map((link) => {
                 const badge = paymentLinkStatusBadge(link.status, link.expiresAt);
                 const counters = linkCounters(link);
@@ -219,8 +216,7 @@ export function PaymentLinksPage() {
                   </tr>
                 );
               })}
-            </tbody>
-          </table>
+          </ListTable>
         )}
       </div>
 
