@@ -161,56 +161,56 @@ function ItemsPage() {
         ) : (
           <div className="overflow-x-auto">
             <ListTable columns={COLUMNS}>
-                {shown.map((item, index) => {
-                  const minimum = shownMinimum(item);
-                  const busy = typeof item.id === "string" && deleting.has(item.id);
-                  return (
-                    <tr key={typeof item.id === "string" ? item.id : `row-${index}`} className="hover:bg-gray-50 dark:hover:bg-gray-700/50">
-                      <td className={cellClass}>
-                        <div className="font-medium">{item.name}</div>
-                        {item.brand && <div className="text-xs text-gray-500">Brand: {item.brand}</div>}
-                      </td>
-                      <td className={cellClass}>{item.sku || "-"}</td>
-                      <td className={cellClass}>{item.hsnCode || "-"}</td>
-                      <td className={cellClass}>{item.unit}</td>
-                      <td className={cellClass}>{formatCurrency(item.unitPrice)}</td>
-                      <td className={cellClass}>
-                        {item.trackInventory === true ? (
-                          <>
-                            <div>{stockText(item)}</div>
-                            {minimum !== null && <div className="text-xs text-gray-500">Min: {minimum}</div>}
-                          </>
-                        ) : (
-                          "N/A"
-                        )}
-                      </td>
-                      <td className={cellClass}>{stockStatusBadge(item)}</td>
-                      <td className={cellClass}>
-                        <div className="flex gap-2">
-                          <button
-                            type="button"
-                            title="Edit Item"
-                            aria-label="Edit Item"
-                            onClick={() => setFormItem(item)}
-                            className="text-blue-600 hover:text-blue-800 dark:text-blue-400"
-                          >
-                            <Edit aria-hidden="true" className="h-4 w-4" />
-                          </button>
-                          <button
-                            type="button"
-                            title="Delete Item"
-                            aria-label="Delete Item"
-                            disabled={busy}
-                            onClick={() => void deleteItem(item)}
-                            className="text-red-600 hover:text-red-800 disabled:opacity-50 dark:text-red-400"
-                          >
-                            <Trash2 aria-hidden="true" className="h-4 w-4" />
-                          </button>
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
+              {shown.map((item, index) => {
+                const minimum = shownMinimum(item);
+                const busy = typeof item.id === "string" && deleting.has(item.id);
+                return (
+                  <tr key={typeof item.id === "string" ? item.id : `row-${index}`} className="hover:bg-gray-50 dark:hover:bg-gray-700/50">
+                    <td className={cellClass}>
+                      <div className="font-medium">{item.name}</div>
+                      {item.brand && <div className="text-xs text-gray-500">Brand: {item.brand}</div>}
+                    </td>
+                    <td className={cellClass}>{item.sku || "-"}</td>
+                    <td className={cellClass}>{item.hsnCode || "-"}</td>
+                    <td className={cellClass}>{item.unit}</td>
+                    <td className={cellClass}>{formatCurrency(item.unitPrice)}</td>
+                    <td className={cellClass}>
+                      {item.trackInventory === true ? (
+                        <>
+                          <div>{stockText(item)}</div>
+                          {minimum !== null && <div className="text-xs text-gray-500">Min: {minimum}</div>}
+                        </>
+                      ) : (
+                        "N/A"
+                      )}
+                    </td>
+                    <td className={cellClass}>{stockStatusBadge(item)}</td>
+                    <td className={cellClass}>
+                      <div className="flex gap-2">
+                        <button
+                          type="button"
+                          title="Edit Item"
+                          aria-label="Edit Item"
+                          onClick={() => setFormItem(item)}
+                          className="text-blue-600 hover:text-blue-800 dark:text-blue-400"
+                        >
+                          <Edit aria-hidden="true" className="h-4 w-4" />
+                        </button>
+                        <button
+                          type="button"
+                          title="Delete Item"
+                          aria-label="Delete Item"
+                          disabled={busy}
+                          onClick={() => void deleteItem(item)}
+                          className="text-red-600 hover:text-red-800 disabled:opacity-50 dark:text-red-400"
+                        >
+                          <Trash2 aria-hidden="true" className="h-4 w-4" />
+                        </button>
+                      </div>
+                    </td>
+                  </tr>
+                );
+              })}
             </ListTable>
           </div>
         )}

@@ -144,51 +144,51 @@ export function GRNs() {
           <EmptyState icon={PackageCheck} title="No GRNs" hint="Create your first GRN to record goods received" />
         ) : (
           <ListTable columns={COLUMNS} rightColumns={["Actions"]} headClassName={headClass}>
-              {shown.map((grn, index) => (
-                <tr key={grn.id ?? index}>
-                  <td className={`${cellClass} font-medium`}>{grn.grnNumber}</td>
-                  <td className={cellClass}>{grn.purchaseOrder?.orderNumber || "-"}</td>
-                  <td className={cellClass}>{grn.supplier?.name || "N/A"}</td>
-                  <td className={cellClass}>{listDate(grn.receivedDate, "")}</td>
-                  <td className={cellClass}>{itemsText(grn.lines)}</td>
-                  <td className={cellClass}>{amountText(grn.totalAmount)}</td>
-                  <td className={cellClass}>
-                    <StatusBadge status={grn.status} colour={grnStatusColor(grn.status)} />
-                  </td>
-                  <td className={`${cellClass} text-right`}>
-                    <div className="flex justify-end gap-1">
-                      <button
-                        type="button"
-                        title="View Details"
-                        aria-label="View Details"
-                        onClick={() => {
-                          setChosen(grn);
-                          setFormOpen(true);
-                        }}
-                        className={iconButtonClass}
-                      >
-                        <Eye aria-hidden="true" className="h-4 w-4" />
-                      </button>
-                      {grnActions(grn.status).map((action) => {
-                        const { title, icon: Icon, run } = ACTIONS[action];
-                        return (
-                          <button
-                            key={action}
-                            type="button"
-                            title={title}
-                            aria-label={title}
-                            disabled={busy.has(grn.id ?? "")}
-                            onClick={() => void withBusy(grn.id ?? "", () => run(grn))}
-                            className={iconButtonClass}
-                          >
-                            <Icon aria-hidden="true" className="h-4 w-4" />
-                          </button>
-                        );
-                      })}
-                    </div>
-                  </td>
-                </tr>
-              ))}
+            {shown.map((grn, index) => (
+              <tr key={grn.id ?? index}>
+                <td className={`${cellClass} font-medium`}>{grn.grnNumber}</td>
+                <td className={cellClass}>{grn.purchaseOrder?.orderNumber || "-"}</td>
+                <td className={cellClass}>{grn.supplier?.name || "N/A"}</td>
+                <td className={cellClass}>{listDate(grn.receivedDate, "")}</td>
+                <td className={cellClass}>{itemsText(grn.lines)}</td>
+                <td className={cellClass}>{amountText(grn.totalAmount)}</td>
+                <td className={cellClass}>
+                  <StatusBadge status={grn.status} colour={grnStatusColor(grn.status)} />
+                </td>
+                <td className={`${cellClass} text-right`}>
+                  <div className="flex justify-end gap-1">
+                    <button
+                      type="button"
+                      title="View Details"
+                      aria-label="View Details"
+                      onClick={() => {
+                        setChosen(grn);
+                        setFormOpen(true);
+                      }}
+                      className={iconButtonClass}
+                    >
+                      <Eye aria-hidden="true" className="h-4 w-4" />
+                    </button>
+                    {grnActions(grn.status).map((action) => {
+                      const { title, icon: Icon, run } = ACTIONS[action];
+                      return (
+                        <button
+                          key={action}
+                          type="button"
+                          title={title}
+                          aria-label={title}
+                          disabled={busy.has(grn.id ?? "")}
+                          onClick={() => void withBusy(grn.id ?? "", () => run(grn))}
+                          className={iconButtonClass}
+                        >
+                          <Icon aria-hidden="true" className="h-4 w-4" />
+                        </button>
+                      );
+                    })}
+                  </div>
+                </td>
+              </tr>
+            ))}
           </ListTable>
         )}
       </div>

@@ -117,51 +117,51 @@ export function PurchaseOrders() {
           <EmptyState icon={ShoppingCart} title="No purchase orders" hint="Create your first purchase order to get started" />
         ) : (
           <ListTable columns={COLUMNS} rightColumns={["Actions"]} headClassName={headClass}>
-              {shown.map((order, index) => (
-                <tr key={order.id ?? index}>
-                  <td className={`${cellClass} font-medium`}>{order.orderNumber}</td>
-                  <td className={cellClass}>{order.supplier?.name || "N/A"}</td>
-                  <td className={cellClass}>{listDate(order.orderDate, "")}</td>
-                  <td className={cellClass}>{listDate(order.expectedDeliveryDate)}</td>
-                  <td className={cellClass}>{itemsText(order.lines)}</td>
-                  <td className={cellClass}>{amountText(order.totalAmount)}</td>
-                  <td className={cellClass}>
-                    <StatusBadge status={order.status} colour={purchaseOrderStatusColor(order.status)} />
-                  </td>
-                  <td className={`${cellClass} text-right`}>
-                    <div className="flex justify-end gap-1">
-                      <button
-                        type="button"
-                        title="View Details"
-                        aria-label="View Details"
-                        onClick={() => {
-                          setChosen(order);
-                          setFormOpen(true);
-                        }}
-                        className={iconButtonClass}
-                      >
-                        <Eye aria-hidden="true" className="h-4 w-4" />
-                      </button>
-                      {orderActions(order.status).map((action) => {
-                        const { title, icon: Icon } = ACTIONS[action];
-                        return (
-                          <button
-                            key={action}
-                            type="button"
-                            title={title}
-                            aria-label={title}
-                            disabled={busy.has(order.id ?? "")}
-                            onClick={() => void act(order, action)}
-                            className={iconButtonClass}
-                          >
-                            <Icon aria-hidden="true" className="h-4 w-4" />
-                          </button>
-                        );
-                      })}
-                    </div>
-                  </td>
-                </tr>
-              ))}
+            {shown.map((order, index) => (
+              <tr key={order.id ?? index}>
+                <td className={`${cellClass} font-medium`}>{order.orderNumber}</td>
+                <td className={cellClass}>{order.supplier?.name || "N/A"}</td>
+                <td className={cellClass}>{listDate(order.orderDate, "")}</td>
+                <td className={cellClass}>{listDate(order.expectedDeliveryDate)}</td>
+                <td className={cellClass}>{itemsText(order.lines)}</td>
+                <td className={cellClass}>{amountText(order.totalAmount)}</td>
+                <td className={cellClass}>
+                  <StatusBadge status={order.status} colour={purchaseOrderStatusColor(order.status)} />
+                </td>
+                <td className={`${cellClass} text-right`}>
+                  <div className="flex justify-end gap-1">
+                    <button
+                      type="button"
+                      title="View Details"
+                      aria-label="View Details"
+                      onClick={() => {
+                        setChosen(order);
+                        setFormOpen(true);
+                      }}
+                      className={iconButtonClass}
+                    >
+                      <Eye aria-hidden="true" className="h-4 w-4" />
+                    </button>
+                    {orderActions(order.status).map((action) => {
+                      const { title, icon: Icon } = ACTIONS[action];
+                      return (
+                        <button
+                          key={action}
+                          type="button"
+                          title={title}
+                          aria-label={title}
+                          disabled={busy.has(order.id ?? "")}
+                          onClick={() => void act(order, action)}
+                          className={iconButtonClass}
+                        >
+                          <Icon aria-hidden="true" className="h-4 w-4" />
+                        </button>
+                      );
+                    })}
+                  </div>
+                </td>
+              </tr>
+            ))}
           </ListTable>
         )}
       </div>

@@ -96,34 +96,34 @@ export function StockAdjustments() {
         ) : (
           <div className="overflow-x-auto">
             <ListTable columns={COLUMNS} rightColumns={["Actions"]}>
-                {adjustments.map((adjustment, index) => {
-                  const id = String(adjustment.id ?? "");
-                  const draft = adjustment.status === "DRAFT";
-                  const waiting = busy.has(id);
-                  return (
-                    <tr key={id || index}>
-                      <td className={`${cellClass} font-medium`}>{adjustment.adjustmentNumber}</td>
-                      <td className={cellClass}>{adjustmentDateText(adjustment.adjustmentDate)}</td>
-                      <td className={cellClass}>{adjustmentTypeText(adjustment.adjustmentType)}</td>
-                      <td className={cellClass}>{lineCountText(adjustment.lines)}</td>
-                      <td className={cellClass}>
-                        <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${BADGE[adjustmentStatusColor(adjustment.status)]}`}>{String(adjustment.status ?? "")}</span>
-                      </td>
-                      <td className={`${cellClass} text-right`}>
-                        {draft ? (
-                          <div className="flex justify-end gap-2">
-                            <button type="button" title="Approve" aria-label="Approve" disabled={waiting} onClick={() => void act("approve", id)} className="rounded-md p-1 text-green-600 hover:bg-green-50 disabled:opacity-40 dark:hover:bg-gray-700">
-                              <CheckCircle aria-hidden="true" className="h-5 w-5" />
-                            </button>
-                            <button type="button" title="Reject" aria-label="Reject" disabled={waiting} onClick={() => void act("reject", id)} className="rounded-md p-1 text-red-600 hover:bg-red-50 disabled:opacity-40 dark:hover:bg-gray-700">
-                              <XCircle aria-hidden="true" className="h-5 w-5" />
-                            </button>
-                          </div>
-                        ) : null}
-                      </td>
-                    </tr>
-                  );
-                })}
+              {adjustments.map((adjustment, index) => {
+                const id = String(adjustment.id ?? "");
+                const draft = adjustment.status === "DRAFT";
+                const waiting = busy.has(id);
+                return (
+                  <tr key={id || index}>
+                    <td className={`${cellClass} font-medium`}>{adjustment.adjustmentNumber}</td>
+                    <td className={cellClass}>{adjustmentDateText(adjustment.adjustmentDate)}</td>
+                    <td className={cellClass}>{adjustmentTypeText(adjustment.adjustmentType)}</td>
+                    <td className={cellClass}>{lineCountText(adjustment.lines)}</td>
+                    <td className={cellClass}>
+                      <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${BADGE[adjustmentStatusColor(adjustment.status)]}`}>{String(adjustment.status ?? "")}</span>
+                    </td>
+                    <td className={`${cellClass} text-right`}>
+                      {draft ? (
+                        <div className="flex justify-end gap-2">
+                          <button type="button" title="Approve" aria-label="Approve" disabled={waiting} onClick={() => void act("approve", id)} className="rounded-md p-1 text-green-600 hover:bg-green-50 disabled:opacity-40 dark:hover:bg-gray-700">
+                            <CheckCircle aria-hidden="true" className="h-5 w-5" />
+                          </button>
+                          <button type="button" title="Reject" aria-label="Reject" disabled={waiting} onClick={() => void act("reject", id)} className="rounded-md p-1 text-red-600 hover:bg-red-50 disabled:opacity-40 dark:hover:bg-gray-700">
+                            <XCircle aria-hidden="true" className="h-5 w-5" />
+                          </button>
+                        </div>
+                      ) : null}
+                    </td>
+                  </tr>
+                );
+              })}
             </ListTable>
           </div>
         )}

@@ -73,11 +73,11 @@ function TransactionTable({ transactions }: { transactions: StockTransaction[] }
   return (
     <div ref={scrollRef} data-testid="stock-transactions-scroll" className="max-h-[70vh] overflow-auto">
       <ListTable columns={COLUMNS} theadClassName="sticky top-0 z-10 bg-gray-50 dark:bg-gray-700" rowCount={transactions.length + 1}>
-          {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
-          {shown.map((row) => (
-            <TransactionRow key={row.key} transaction={transactions[row.index]} index={row.index} />
-          ))}
-          {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+        {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+        {shown.map((row) => (
+          <TransactionRow key={row.key} transaction={transactions[row.index]} index={row.index} />
+        ))}
+        {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
       </ListTable>
     </div>
   );

@@ -137,70 +137,70 @@ function Management({ subPage = "customers" }: CustomerManagementProps) {
   } else {
     body = (
       <CustomerTable columns={COLUMNS} rightColumns={["Actions"]}>
-          {shown.map((row) => {
-            const status = creditStatus(row.outstanding, row.creditLimit);
-            const local = isLocalCustomer(row);
-            return (
-              <tr key={row.id}>
-                <td className={cell}>
-                  <div className="font-medium">{row.name}</div>
-                  {row.email && <div className="text-xs text-gray-500 dark:text-gray-400">{row.email}</div>}
-                </td>
-                <td className={cell}>{categoryBadge(row.category)}</td>
-                <td className={cell}>{row.phone || "-"}</td>
-                <td className={cell}>{row.gstin || "-"}</td>
-                <td className={cell}>{rupeesText(row.outstanding)}</td>
-                <td className={cell}>
-                  {hasCreditLimit(row) ? (
-                    <div>
-                      <div>{rupeesText(row.creditLimit)}</div>
-                      {status && (
-                        <div className={`flex items-center gap-1 text-xs ${TONES[status.tone]}`}>
-                          {status.alert ? <AlertTriangle className="h-3 w-3" aria-hidden /> : <CheckCircle className="h-3 w-3" aria-hidden />}
-                          {status.text}
-                        </div>
-                      )}
-                    </div>
-                  ) : (
-                    "-"
-                  )}
-                </td>
-                <td className={`${cell} text-right`}>
-                  {local ? (
-                    <span className="text-xs text-gray-500 dark:text-gray-400">Saved locally</span>
-                  ) : (
-                    <div className="flex justify-end gap-1">
-                      <button
-                        type="button"
-                        title="View Details"
-                        aria-label="View Details"
-                        onClick={() => {
-                          setSelected(row);
-                          setDetailsOpen(true);
-                        }}
-                        className={action}
-                      >
-                        <Eye className="h-4 w-4" />
-                      </button>
-                      <button type="button" title="Edit Customer" aria-label="Edit Customer" onClick={() => openForm(row)} className={action}>
-                        <Edit className="h-4 w-4" />
-                      </button>
-                      <button
-                        type="button"
-                        title="Delete Customer"
-                        aria-label="Delete Customer"
-                        disabled={deleting.has(row.id as string)}
-                        onClick={() => void remove(row)}
-                        className={action}
-                      >
-                        <Trash2 className="h-4 w-4" />
-                      </button>
-                    </div>
-                  )}
-                </td>
-              </tr>
-            );
-          })}
+        {shown.map((row) => {
+          const status = creditStatus(row.outstanding, row.creditLimit);
+          const local = isLocalCustomer(row);
+          return (
+            <tr key={row.id}>
+              <td className={cell}>
+                <div className="font-medium">{row.name}</div>
+                {row.email && <div className="text-xs text-gray-500 dark:text-gray-400">{row.email}</div>}
+              </td>
+              <td className={cell}>{categoryBadge(row.category)}</td>
+              <td className={cell}>{row.phone || "-"}</td>
+              <td className={cell}>{row.gstin || "-"}</td>
+              <td className={cell}>{rupeesText(row.outstanding)}</td>
+              <td className={cell}>
+                {hasCreditLimit(row) ? (
+                  <div>
+                    <div>{rupeesText(row.creditLimit)}</div>
+                    {status && (
+                      <div className={`flex items-center gap-1 text-xs ${TONES[status.tone]}`}>
+                        {status.alert ? <AlertTriangle className="h-3 w-3" aria-hidden /> : <CheckCircle className="h-3 w-3" aria-hidden />}
+                        {status.text}
+                      </div>
+                    )}
+                  </div>
+                ) : (
+                  "-"
+                )}
+              </td>
+              <td className={`${cell} text-right`}>
+                {local ? (
+                  <span className="text-xs text-gray-500 dark:text-gray-400">Saved locally</span>
+                ) : (
+                  <div className="flex justify-end gap-1">
+                    <button
+                      type="button"
+                      title="View Details"
+                      aria-label="View Details"
+                      onClick={() => {
+                        setSelected(row);
+                        setDetailsOpen(true);
+                      }}
+                      className={action}
+                    >
+                      <Eye className="h-4 w-4" />
+                    </button>
+                    <button type="button" title="Edit Customer" aria-label="Edit Customer" onClick={() => openForm(row)} className={action}>
+                      <Edit className="h-4 w-4" />
+                    </button>
+                    <button
+                      type="button"
+                      title="Delete Customer"
+                      aria-label="Delete Customer"
+                      disabled={deleting.has(row.id as string)}
+                      onClick={() => void remove(row)}
+                      className={action}
+                    >
+                      <Trash2 className="h-4 w-4" />
+                    </button>
+                  </div>
+                )}
+              </td>
+            </tr>
+          );
+        })}
       </CustomerTable>
     );
   }

@@ -38,23 +38,23 @@ const ALERT_COLUMNS = ["Customer", "Credit Limit", "Outstanding", "Available Cre
 function InvoiceTable({ items, dueSoon }: { items: DueInvoiceItem[]; dueSoon: boolean }) {
   return (
     <CustomerTable columns={dueSoon ? DUE_SOON_COLUMNS : OVERDUE_COLUMNS}>
-        {items.map((item) => (
-          <tr key={item.invoiceId}>
-            <td className={cell}>{item.invoiceNumber}</td>
-            <td className={cell}>{item.customerName}</td>
-            <td className={cell}>{formatDate(item.invoiceDate)}</td>
-            <td className={cell}>{formatDate(item.dueDate)}</td>
-            <td className={`${cell} ${dueSoon ? "text-orange-600 dark:text-orange-400" : "text-red-600 dark:text-red-400"}`}>
-              {dueSoon ? Math.abs(count(item.daysOverdue)) : count(item.daysOverdue)} days
+      {items.map((item) => (
+        <tr key={item.invoiceId}>
+          <td className={cell}>{item.invoiceNumber}</td>
+          <td className={cell}>{item.customerName}</td>
+          <td className={cell}>{formatDate(item.invoiceDate)}</td>
+          <td className={cell}>{formatDate(item.dueDate)}</td>
+          <td className={`${cell} ${dueSoon ? "text-orange-600 dark:text-orange-400" : "text-red-600 dark:text-red-400"}`}>
+            {dueSoon ? Math.abs(count(item.daysOverdue)) : count(item.daysOverdue)} days
+          </td>
+          <td className={cell}>{plainRupees(item.outstandingAmount)}</td>
+          {!dueSoon && (
+            <td className={cell}>
+              <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TINTS[ageTint(item.ageBucket)].badge}`}>{item.ageBucket} days</span>
             </td>
-            <td className={cell}>{plainRupees(item.outstandingAmount)}</td>
-            {!dueSoon && (
-              <td className={cell}>
-                <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TINTS[ageTint(item.ageBucket)].badge}`}>{item.ageBucket} days</span>
-              </td>
-            )}
-          </tr>
-        ))}
+          )}
+        </tr>
+      ))}
     </CustomerTable>
   );
 }
@@ -62,30 +62,30 @@ function InvoiceTable({ items, dueSoon }: { items: DueInvoiceItem[]; dueSoon: bo
 function AlertTable({ items }: { items: CreditAlertItem[] }) {
   return (
     <CustomerTable columns={ALERT_COLUMNS}>
-        {items.map((item) => {
-          const percent = count(item.utilization);
-          return (
-            <tr key={item.customerId}>
-              <td className={cell}>{item.customerName}</td>
-              <td className={cell}>{plainRupees(item.creditLimit)}</td>
-              <td className={cell}>{plainRupees(item.outstanding)}</td>
-              <td className={cell}>{plainRupees(item.availableCredit)}</td>
-              <td className={cell}>
-                <div className="flex items-center gap-2">
-                  <div className="h-2 w-24 rounded-full bg-gray-200 dark:bg-gray-700">
-                    <div className={`h-2 rounded-full ${TINTS[utilizationTint(percent)].bar}`} style={{ width: `${Math.min(Math.max(percent, 0), 100)}%` }} />
-                  </div>
-                  <span>{percent.toFixed(1)}%</span>
+      {items.map((item) => {
+        const percent = count(item.utilization);
+        return (
+          <tr key={item.customerId}>
+            <td className={cell}>{item.customerName}</td>
+            <td className={cell}>{plainRupees(item.creditLimit)}</td>
+            <td className={cell}>{plainRupees(item.outstanding)}</td>
+            <td className={cell}>{plainRupees(item.availableCredit)}</td>
+            <td className={cell}>
+              <div className="flex items-center gap-2">
+                <div className="h-2 w-24 rounded-full bg-gray-200 dark:bg-gray-700">
+                  <div className={`h-2 rounded-full ${TINTS[utilizationTint(percent)].bar}`} style={{ width: `${Math.min(Math.max(percent, 0), 100)}%` }} />
                 </div>
-              </td>
-              <td className={cell}>
-                <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TINTS[item.isExceeded ? "red" : "orange"].badge}`}>
-                  {item.isExceeded ? "Exceeded" : "Warning"}
-                </span>
-              </td>
-            </tr>
-          );
-        })}
+                <span>{percent.toFixed(1)}%</span>
+              </div>
+            </td>
+            <td className={cell}>
+              <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TINTS[item.isExceeded ? "red" : "orange"].badge}`}>
+                {item.isExceeded ? "Exceeded" : "Warning"}
+              </span>
+            </td>
+          </tr>
+        );
+      })}
     </CustomerTable>
   );
 }
