@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useMemo, useState } from "react";
-import { CheckCircle, Eye, FileText, PackageCheck, Plus } from "lucide-react";
+import { CheckCircle, FileText, PackageCheck, Plus, type LucideIcon } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
@@ -8,7 +8,7 @@ import { toast } from "../../core/ui/toast";
 import { filterGRNs, GRN_STATUSES, grnActions, grnStatusColor, offeredOrders, type GRNAction } from "./grnForm";
 import { GRNModal } from "./GRNModal";
 import { amountText, itemsText, listDate, listOf } from "./purchasingShared";
-import { cellClass, controlClass, headClass, iconButtonClass, ListLoading, StatusBadge } from "./purchasingUi";
+import { cellClass, controlClass, headClass, ListLoading, RowActions, StatusBadge } from "./purchasingUi";
 import type { GRNRecord, PurchaseOrder } from "./types";
 
 const log = logger.child("GRNs");
@@ -71,7 +71,7 @@ export function GRNs() {
     }
   };
 
-  const ACTIONS: Record<GRNAction, { title: string; icon: typeof Eye; run: (grn: GRNRecord) => Promise<void> }> = {
+  const ACTIONS: Record<GRNAction, { title: string; icon: LucideIcon; run: (grn: GRNRecord) => Promise<void> }> = {
     receive: {
       title: "Receive GRN",
       icon: CheckCircle,
@@ -155,38 +155,16 @@ export function GRNs() {
                 <td className={cellClass}>
                   <StatusBadge status={grn.status} colour={grnStatusColor(grn.status)} />
                 </td>
-                <td className={`${cellClass} text-right`}>
-                  <div className="flex justify-end gap-1">
-                    <button
-                      type="button"
-                      title="View Details"
-                      aria-label="View Details"
-                      onClick={() => {
-                        setChosen(grn);
-                        setFormOpen(true);
-                      }}
-                      className={iconButtonClass}
-                    >
-                      <Eye aria-hidden="true" className="h-4 w-4" />
-                    </button>
-                    {grnActions(grn.status).map((action) => {
-                      const { title, icon: Icon, run } = ACTIONS[action];
-                      return (
-                        <button
-                          key={action}
-                          type="button"
-                          title={title}
-                          aria-label={title}
-                          disabled={busy.has(grn.id ?? "")}
-                          onClick={() => void withBusy(grn.id ?? "", () => run(grn))}
-                          className={iconButtonClass}
-                        >
-                          <Icon aria-hidden="true" className="h-4 w-4" />
-                        </button>
-                      );
-                    })}
-                  </div>
-                </td>
+                <RowActions
+                  actions={grnActions(grn.status)}
+                  describe={ACTIONS}
+                  disabled={busy.has(grn.id ?? "")}
+                  onView={() => {
+                    setChosen(grn);
+                    setFormOpen(true);
+                  }}
+                  onAct={(action) => void withBusy(grn.id ?? "", () => ACTIONS[action].run(grn))}
+                />
               </tr>
             ))}
           </ListTable>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useMemo, useState } from "react";
-import { Ban, CheckCircle, Eye, Plus, ShoppingCart, XCircle } from "lucide-react";
+import { Ban, CheckCircle, Plus, ShoppingCart, XCircle } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
@@ -8,7 +8,7 @@ import { toast } from "../../core/ui/toast";
 import { filterOrders, ORDER_STATUSES, orderActions, purchaseOrderStatusColor, type OrderAction } from "./purchaseOrderForm";
 import { PurchaseOrderModal } from "./PurchaseOrderModal";
 import { amountText, itemsText, listDate, listOf } from "./purchasingShared";
-import { cellClass, controlClass, headClass, iconButtonClass, ListLoading, StatusBadge } from "./purchasingUi";
+import { cellClass, controlClass, headClass, ListLoading, RowActions, StatusBadge } from "./purchasingUi";
 import type { PurchaseOrder } from "./types";
 
 const log = logger.child("PurchaseOrders");
@@ -128,38 +128,16 @@ export function PurchaseOrders() {
                 <td className={cellClass}>
                   <StatusBadge status={order.status} colour={purchaseOrderStatusColor(order.status)} />
                 </td>
-                <td className={`${cellClass} text-right`}>
-                  <div className="flex justify-end gap-1">
-                    <button
-                      type="button"
-                      title="View Details"
-                      aria-label="View Details"
-                      onClick={() => {
-                        setChosen(order);
-                        setFormOpen(true);
-                      }}
-                      className={iconButtonClass}
-                    >
-                      <Eye aria-hidden="true" className="h-4 w-4" />
-                    </button>
-                    {orderActions(order.status).map((action) => {
-                      const { title, icon: Icon } = ACTIONS[action];
-                      return (
-                        <button
-                          key={action}
-                          type="button"
-                          title={title}
-                          aria-label={title}
-                          disabled={busy.has(order.id ?? "")}
-                          onClick={() => void act(order, action)}
-                          className={iconButtonClass}
-                        >
-                          <Icon aria-hidden="true" className="h-4 w-4" />
-                        </button>
-                      );
-                    })}
-                  </div>
-                </td>
+                <RowActions
+                  actions={orderActions(order.status)}
+                  describe={ACTIONS}
+                  disabled={busy.has(order.id ?? "")}
+                  onView={() => {
+                    setChosen(order);
+                    setFormOpen(true);
+                  }}
+                  onAct={(action) => void act(order, action)}
+                />
               </tr>
             ))}
           </ListTable>

@@ -1,5 +1,6 @@
 // Pieces both purchasing lists and forms draw.
 import type { ReactNode } from "react";
+import { Eye, type LucideIcon } from "lucide-react";
 import { statusText } from "./purchasingShared";
 
 const COLOURS: Record<string, string> = {
@@ -48,5 +49,38 @@ export function ListLoading({ text }: { text: string }) {
       <div aria-hidden="true" className="h-8 w-8 animate-spin rounded-full border-b-2 border-blue-600" />
       <p className="mt-2">{text}</p>
     </div>
+  );
+}
+
+/** The actions cell of a purchasing row: details first, then what the row's status allows. */
+export function RowActions<A extends string>({
+  actions,
+  describe,
+  disabled,
+  onView,
+  onAct,
+}: {
+  actions: readonly A[];
+  describe: Record<A, { title: string; icon: LucideIcon }>;
+  disabled: boolean;
+  onView: () => void;
+  onAct: (action: A) => void;
+}) {
+  return (
+    <td className={`${cellClass} text-right`}>
+      <div className="flex justify-end gap-1">
+        <button type="button" title="View Details" aria-label="View Details" onClick={onView} className={iconButtonClass}>
+          <Eye aria-hidden="true" className="h-4 w-4" />
+        </button>
+        {actions.map((action) => {
+          const { title, icon: Icon } = describe[action];
+          return (
+            <button key={action} type="button" title={title} aria-label={title} disabled={disabled} onClick={() => onAct(action)} className={iconButtonClass}>
+              <Icon aria-hidden="true" className="h-4 w-4" />
+            </button>
+          );
+        })}
+      </div>
+    </td>
   );
 }
