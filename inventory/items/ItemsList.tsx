@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
-import { Edit, Package, Plus, Search, Table2, Trash2 } from "lucide-react";
+import { Edit, Package, Plus, Table2, Trash2 } from "lucide-react";
 import { api } from "../../core/api";
 import { formatCurrency } from "../../core/format";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { ErrorBoundary } from "../../core/ui/ErrorBoundary";
+import { EmptyState, FilterSelect, LIST_CELL_CLASS, ListTable, SearchBox } from "../../core/ui/ListParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { toast } from "../../core/ui/toast";
 import type { Item } from "../types";
@@ -27,8 +28,7 @@ const log = logger.child("ItemsList");
 
 const controlClass =
   "rounded-md border border-gray-300 px-3 py-2 text-sm focus:outline-none focus:ring-2 focus:ring-blue-500 dark:border-gray-600 dark:bg-gray-700 dark:text-white";
-const headClass = "px-6 py-3 text-left text-xs font-medium uppercase tracking-wider text-gray-500 dark:text-gray-300";
-const cellClass = "whitespace-nowrap px-6 py-4 text-sm text-gray-900 dark:text-gray-100";
+const cellClass = LIST_CELL_CLASS;
 
 const COLUMNS = ["Item Name", "SKU", "HSN Code", "Unit", "Price", "Stock", "Status", "Actions"];
 
@@ -128,122 +128,90 @@ function ItemsPage() {
       </div>
 
       <div className="flex flex-wrap gap-4 rounded-lg bg-white p-4 shadow dark:bg-gray-800">
-        <div className="relative min-w-[16rem] flex-1">
-          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
-          <input
-            type="search"
-            aria-label="Search items"
-            placeholder="Search items by name, SKU, or HSN code..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            className={`${controlClass} w-full pl-9`}
-          />
-        </div>
-        <label htmlFor={`${id}-tracking`} className="sr-only">
-          Stock tracking
-        </label>
-        <select id={`${id}-tracking`} value={tracking} onChange={(event) => setTracking(event.target.value as TrackingFilter)} className={controlClass}>
-          {TRACKING_FILTERS.map((filter) => (
-            <option key={filter.value} value={filter.value}>
-              {filter.label}
-            </option>
-          ))}
-        </select>
-        <label htmlFor={`${id}-stock`} className="sr-only">
-          Stock status
-        </label>
-        <select id={`${id}-stock`} value={stock} onChange={(event) => setStock(event.target.value as StockFilter)} className={controlClass}>
-          {STOCK_FILTERS.map((filter) => (
-            <option key={filter.value} value={filter.value}>
-              {filter.label}
-            </option>
-          ))}
-        </select>
+        <SearchBox
+          label="Search items"
+          placeholder="Search items by name, SKU, or HSN code..."
+          value={search}
+          onChange={setSearch}
+          className="relative min-w-[16rem] flex-1"
+          inputClassName={`${controlClass} w-full pl-9`}
+        />
+        <FilterSelect
+          id={`${id}-tracking`}
+          label="Stock tracking"
+          value={tracking}
+          onChange={(value) => setTracking(value as TrackingFilter)}
+          options={TRACKING_FILTERS}
+          className={controlClass}
+        />
+        <FilterSelect id={`${id}-stock`} label="Stock status" value={stock} onChange={(value) => setStock(value as StockFilter)} options={STOCK_FILTERS} className={controlClass} />
       </div>
 
       <div className="overflow-hidden rounded-lg bg-white shadow dark:bg-gray-800">
         {loading ? (
           <LoadingSpinner text="Loading items..." />
         ) : shown.length === 0 ? (
-          <div className="py-12 text-center">
-            <Package aria-hidden="true" className="mx-auto h-12 w-12 text-gray-400" />
-            <h3 className="mt-2 text-sm font-medium text-gray-900 dark:text-white">No items found</h3>
-            {items.length === 0 ? (
-              <>
-                <p className="mt-1 text-sm text-gray-500">Create your first inventory item to get started</p>
-                <button type="button" onClick={openNewItem} className="mt-4 rounded-md bg-blue-600 px-4 py-2 text-sm text-white hover:bg-blue-700">
-                  Add First Item
-                </button>
-              </>
-            ) : (
-              <p className="mt-1 text-sm text-gray-500">Try adjusting your search or filter criteria</p>
+          <EmptyState icon={Package} title="No items found" hint={items.length === 0 ? "Create your first inventory item to get started" : "Try adjusting your search or filter criteria"}>
+            {items.length === 0 && (
+              <button type="button" onClick={openNewItem} className="mt-4 rounded-md bg-blue-600 px-4 py-2 text-sm text-white hover:bg-blue-700">
+                Add First Item
+              </button>
             )}
-          </div>
+          </EmptyState>
         ) : (
           <div className="overflow-x-auto">
-            <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-              <thead className="bg-gray-50 dark:bg-gray-700">
-                <tr>
-                  {COLUMNS.map((column) => (
-                    <th key={column} scope="col" className={headClass}>
-                      {column}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-                {shown.map((item, index) => {
-                  const minimum = shownMinimum(item);
-                  const busy = typeof item.id === "string" && deleting.has(item.id);
-                  return (
-                    <tr key={typeof item.id === "string" ? item.id : `row-${index}`} className="hover:bg-gray-50 dark:hover:bg-gray-700/50">
-                      <td className={cellClass}>
-                        <div className="font-medium">{item.name}</div>
-                        {item.brand && <div className="text-xs text-gray-500">Brand: {item.brand}</div>}
-                      </td>
-                      <td className={cellClass}>{item.sku || "-"}</td>
-                      <td className={cellClass}>{item.hsnCode || "-"}</td>
-                      <td className={cellClass}>{item.unit}</td>
-                      <td className={cellClass}>{formatCurrency(item.unitPrice)}</td>
-                      <td className={cellClass}>
-                        {item.trackInventory === true ? (
-                          <>
-                            <div>{stockText(item)}</div>
-                            {minimum !== null && <div className="text-xs text-gray-500">Min: {minimum}</div>}
-                          </>
-                        ) : (
-                          "N/A"
-                        )}
-                      </td>
-                      <td className={cellClass}>{stockStatusBadge(item)}</td>
-                      <td className={cellClass}>
-                        <div className="flex gap-2">
-                          <button
-                            type="button"
-                            title="Edit Item"
-                            aria-label="Edit Item"
-                            onClick={() => setFormItem(item)}
-                            className="text-blue-600 hover:text-blue-800 dark:text-blue-400"
-                          >
-                            <Edit aria-hidden="true" className="h-4 w-4" />
-                          </button>
-                          <button
-                            type="button"
-                            title="Delete Item"
-                            aria-label="Delete Item"
-                            disabled={busy}
-                            onClick={() => void deleteItem(item)}
-                            className="text-red-600 hover:text-red-800 disabled:opacity-50 dark:text-red-400"
-                          >
-                            <Trash2 aria-hidden="true" className="h-4 w-4" />
-                          </button>
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
+            <ListTable columns={COLUMNS}>
+              {shown.map((item, index) => {
+                const minimum = shownMinimum(item);
+                const busy = typeof item.id === "string" && deleting.has(item.id);
+                return (
+                  <tr key={typeof item.id === "string" ? item.id : `row-${index}`} className="hover:bg-gray-50 dark:hover:bg-gray-700/50">
+                    <td className={cellClass}>
+                      <div className="font-medium">{item.name}</div>
+                      {item.brand && <div className="text-xs text-gray-500">Brand: {item.brand}</div>}
+                    </td>
+                    <td className={cellClass}>{item.sku || "-"}</td>
+                    <td className={cellClass}>{item.hsnCode || "-"}</td>
+                    <td className={cellClass}>{item.unit}</td>
+                    <td className={cellClass}>{formatCurrency(item.unitPrice)}</td>
+                    <td className={cellClass}>
+                      {item.trackInventory === true ? (
+                        <>
+                          <div>{stockText(item)}</div>
+                          {minimum !== null && <div className="text-xs text-gray-500">Min: {minimum}</div>}
+                        </>
+                      ) : (
+                        "N/A"
+                      )}
+                    </td>
+                    <td className={cellClass}>{stockStatusBadge(item)}</td>
+                    <td className={cellClass}>
+                      <div className="flex gap-2">
+                        <button
+                          type="button"
+                          title="Edit Item"
+                          aria-label="Edit Item"
+                          onClick={() => setFormItem(item)}
+                          className="text-blue-600 hover:text-blue-800 dark:text-blue-400"
+                        >
+                          <Edit aria-hidden="true" className="h-4 w-4" />
+                        </button>
+                        <button
+                          type="button"
+                          title="Delete Item"
+                          aria-label="Delete Item"
+                          disabled={busy}
+                          onClick={() => void deleteItem(item)}
+                          className="text-red-600 hover:text-red-800 disabled:opacity-50 dark:text-red-400"
+                        >
+                          <Trash2 aria-hidden="true" className="h-4 w-4" />
+                        </button>
+                      </div>
+                    </td>
+                  </tr>
+                );
+              })}
+            </ListTable>
           </div>
         )}
       </div>

@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useId, useMemo, useState } from "react";
-import { CheckCircle, Eye, FileText, PackageCheck, Plus, Search } from "lucide-react";
+import { CheckCircle, FileText, PackageCheck, Plus, type LucideIcon } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
+import { EmptyState, FilterSelect, ListTable, SearchBox } from "../../core/ui/ListParts";
 import { toast } from "../../core/ui/toast";
 import { filterGRNs, GRN_STATUSES, grnActions, grnStatusColor, offeredOrders, type GRNAction } from "./grnForm";
 import { GRNModal } from "./GRNModal";
 import { amountText, itemsText, listDate, listOf } from "./purchasingShared";
-import { cellClass, controlClass, headClass, iconButtonClass, StatusBadge } from "./purchasingUi";
+import { cellClass, controlClass, headClass, ListLoading, RowActions, StatusBadge } from "./purchasingUi";
 import type { GRNRecord, PurchaseOrder } from "./types";
 
 const log = logger.child("GRNs");
+
+const STATUS_OPTIONS = [{ value: "all", label: "All Status" }, ...GRN_STATUSES];
 
 const COLUMNS = ["GRN Number", "PO Number", "Supplier", "Received Date", "Items", "Total Amount", "Status", "Actions"];
 
@@ -68,7 +71,7 @@ export function GRNs() {
     }
   };
 
-  const ACTIONS: Record<GRNAction, { title: string; icon: typeof Eye; run: (grn: GRNRecord) => Promise<void> }> = {
+  const ACTIONS: Record<GRNAction, { title: string; icon: LucideIcon; run: (grn: GRNRecord) => Promise<void> }> = {
     receive: {
       title: "Receive GRN",
       icon: CheckCircle,
@@ -123,101 +126,48 @@ export function GRNs() {
       </div>
 
       <div className="flex flex-wrap gap-4 rounded-lg bg-white p-4 shadow dark:bg-gray-800">
-        <div className="relative min-w-[16rem] flex-1">
-          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
-          <input
-            type="search"
-            aria-label="Search GRNs"
-            placeholder="Search by GRN number, supplier, or PO..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            className={`${controlClass} w-full pl-9`}
-          />
-        </div>
-        <label htmlFor={`${id}-status`} className="sr-only">
-          Status
-        </label>
-        <select id={`${id}-status`} value={status} onChange={(event) => setStatus(event.target.value)} className={controlClass}>
-          <option value="all">All Status</option>
-          {GRN_STATUSES.map((row) => (
-            <option key={row.value} value={row.value}>
-              {row.label}
-            </option>
-          ))}
-        </select>
+        <SearchBox
+          label="Search GRNs"
+          placeholder="Search by GRN number, supplier, or PO..."
+          value={search}
+          onChange={setSearch}
+          className="relative min-w-[16rem] flex-1"
+          inputClassName={`${controlClass} w-full pl-9`}
+        />
+        <FilterSelect id={`${id}-status`} label="Status" value={status} onChange={setStatus} options={STATUS_OPTIONS} className={controlClass} />
       </div>
 
       <div className="overflow-x-auto rounded-lg bg-white shadow dark:bg-gray-800">
         {loading ? (
-          <div role="status" className="flex flex-col items-center py-12 text-gray-500">
-            <div aria-hidden="true" className="h-8 w-8 animate-spin rounded-full border-b-2 border-blue-600" />
-            <p className="mt-2">Loading GRNs...</p>
-          </div>
+          <ListLoading text="Loading GRNs..." />
         ) : shown.length === 0 ? (
-          <div className="py-12 text-center">
-            <PackageCheck aria-hidden="true" className="mx-auto h-12 w-12 text-gray-400" />
-            <h3 className="mt-2 text-sm font-medium text-gray-900 dark:text-white">No GRNs</h3>
-            <p className="mt-1 text-sm text-gray-500">Create your first GRN to record goods received</p>
-          </div>
+          <EmptyState icon={PackageCheck} title="No GRNs" hint="Create your first GRN to record goods received" />
         ) : (
-          <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-            <thead className="bg-gray-50 dark:bg-gray-700">
-              <tr>
-                {COLUMNS.map((column) => (
-                  <th key={column} className={column === "Actions" ? `${headClass} text-right` : headClass}>
-                    {column}
-                  </th>
-                ))}
+          <ListTable columns={COLUMNS} rightColumns={["Actions"]} headClassName={headClass}>
+            {shown.map((grn, index) => (
+              <tr key={grn.id ?? index}>
+                <td className={`${cellClass} font-medium`}>{grn.grnNumber}</td>
+                <td className={cellClass}>{grn.purchaseOrder?.orderNumber || "-"}</td>
+                <td className={cellClass}>{grn.supplier?.name || "N/A"}</td>
+                <td className={cellClass}>{listDate(grn.receivedDate, "")}</td>
+                <td className={cellClass}>{itemsText(grn.lines)}</td>
+                <td className={cellClass}>{amountText(grn.totalAmount)}</td>
+                <td className={cellClass}>
+                  <StatusBadge status={grn.status} colour={grnStatusColor(grn.status)} />
+                </td>
+                <RowActions
+                  actions={grnActions(grn.status)}
+                  describe={ACTIONS}
+                  disabled={busy.has(grn.id ?? "")}
+                  onView={() => {
+                    setChosen(grn);
+                    setFormOpen(true);
+                  }}
+                  onAct={(action) => void withBusy(grn.id ?? "", () => ACTIONS[action].run(grn))}
+                />
               </tr>
-            </thead>
-            <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-              {shown.map((grn, index) => (
-                <tr key={grn.id ?? index}>
-                  <td className={`${cellClass} font-medium`}>{grn.grnNumber}</td>
-                  <td className={cellClass}>{grn.purchaseOrder?.orderNumber || "-"}</td>
-                  <td className={cellClass}>{grn.supplier?.name || "N/A"}</td>
-                  <td className={cellClass}>{listDate(grn.receivedDate, "")}</td>
-                  <td className={cellClass}>{itemsText(grn.lines)}</td>
-                  <td className={cellClass}>{amountText(grn.totalAmount)}</td>
-                  <td className={cellClass}>
-                    <StatusBadge status={grn.status} colour={grnStatusColor(grn.status)} />
-                  </td>
-                  <td className={`${cellClass} text-right`}>
-                    <div className="flex justify-end gap-1">
-                      <button
-                        type="button"
-                        title="View Details"
-                        aria-label="View Details"
-                        onClick={() => {
-                          setChosen(grn);
-                          setFormOpen(true);
-                        }}
-                        className={iconButtonClass}
-                      >
-                        <Eye aria-hidden="true" className="h-4 w-4" />
-                      </button>
-                      {grnActions(grn.status).map((action) => {
-                        const { title, icon: Icon, run } = ACTIONS[action];
-                        return (
-                          <button
-                            key={action}
-                            type="button"
-                            title={title}
-                            aria-label={title}
-                            disabled={busy.has(grn.id ?? "")}
-                            onClick={() => void withBusy(grn.id ?? "", () => run(grn))}
-                            className={iconButtonClass}
-                          >
-                            <Icon aria-hidden="true" className="h-4 w-4" />
-                          </button>
-                        );
-                      })}
-                    </div>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+            ))}
+          </ListTable>
         )}
       </div>
 

@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useId, useMemo, useState } from "react";
-import { Ban, CheckCircle, Eye, Plus, Search, ShoppingCart, XCircle } from "lucide-react";
+import { Ban, CheckCircle, Plus, ShoppingCart, XCircle } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
+import { EmptyState, FilterSelect, ListTable, SearchBox } from "../../core/ui/ListParts";
 import { toast } from "../../core/ui/toast";
 import { filterOrders, ORDER_STATUSES, orderActions, purchaseOrderStatusColor, type OrderAction } from "./purchaseOrderForm";
 import { PurchaseOrderModal } from "./PurchaseOrderModal";
 import { amountText, itemsText, listDate, listOf } from "./purchasingShared";
-import { cellClass, controlClass, headClass, iconButtonClass, StatusBadge } from "./purchasingUi";
+import { cellClass, controlClass, headClass, ListLoading, RowActions, StatusBadge } from "./purchasingUi";
 import type { PurchaseOrder } from "./types";
 
 const log = logger.child("PurchaseOrders");
+
+const STATUS_OPTIONS = [{ value: "all", label: "All Status" }, ...ORDER_STATUSES];
 
 const COLUMNS = ["PO Number", "Supplier", "Order Date", "Expected Delivery", "Items", "Total Amount", "Status", "Actions"];
 
@@ -96,101 +99,48 @@ export function PurchaseOrders() {
       </div>
 
       <div className="flex flex-wrap gap-4 rounded-lg bg-white p-4 shadow dark:bg-gray-800">
-        <div className="relative min-w-[16rem] flex-1">
-          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
-          <input
-            type="search"
-            aria-label="Search purchase orders"
-            placeholder="Search by PO number or supplier..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            className={`${controlClass} w-full pl-9`}
-          />
-        </div>
-        <label htmlFor={`${id}-status`} className="sr-only">
-          Status
-        </label>
-        <select id={`${id}-status`} value={status} onChange={(event) => setStatus(event.target.value)} className={controlClass}>
-          <option value="all">All Status</option>
-          {ORDER_STATUSES.map((row) => (
-            <option key={row.value} value={row.value}>
-              {row.label}
-            </option>
-          ))}
-        </select>
+        <SearchBox
+          label="Search purchase orders"
+          placeholder="Search by PO number or supplier..."
+          value={search}
+          onChange={setSearch}
+          className="relative min-w-[16rem] flex-1"
+          inputClassName={`${controlClass} w-full pl-9`}
+        />
+        <FilterSelect id={`${id}-status`} label="Status" value={status} onChange={setStatus} options={STATUS_OPTIONS} className={controlClass} />
       </div>
 
       <div className="overflow-x-auto rounded-lg bg-white shadow dark:bg-gray-800">
         {loading ? (
-          <div role="status" className="flex flex-col items-center py-12 text-gray-500">
-            <div aria-hidden="true" className="h-8 w-8 animate-spin rounded-full border-b-2 border-blue-600" />
-            <p className="mt-2">Loading purchase orders...</p>
-          </div>
+          <ListLoading text="Loading purchase orders..." />
         ) : shown.length === 0 ? (
-          <div className="py-12 text-center">
-            <ShoppingCart aria-hidden="true" className="mx-auto h-12 w-12 text-gray-400" />
-            <h3 className="mt-2 text-sm font-medium text-gray-900 dark:text-white">No purchase orders</h3>
-            <p className="mt-1 text-sm text-gray-500">Create your first purchase order to get started</p>
-          </div>
+          <EmptyState icon={ShoppingCart} title="No purchase orders" hint="Create your first purchase order to get started" />
         ) : (
-          <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-            <thead className="bg-gray-50 dark:bg-gray-700">
-              <tr>
-                {COLUMNS.map((column) => (
-                  <th key={column} className={column === "Actions" ? `${headClass} text-right` : headClass}>
-                    {column}
-                  </th>
-                ))}
+          <ListTable columns={COLUMNS} rightColumns={["Actions"]} headClassName={headClass}>
+            {shown.map((order, index) => (
+              <tr key={order.id ?? index}>
+                <td className={`${cellClass} font-medium`}>{order.orderNumber}</td>
+                <td className={cellClass}>{order.supplier?.name || "N/A"}</td>
+                <td className={cellClass}>{listDate(order.orderDate, "")}</td>
+                <td className={cellClass}>{listDate(order.expectedDeliveryDate)}</td>
+                <td className={cellClass}>{itemsText(order.lines)}</td>
+                <td className={cellClass}>{amountText(order.totalAmount)}</td>
+                <td className={cellClass}>
+                  <StatusBadge status={order.status} colour={purchaseOrderStatusColor(order.status)} />
+                </td>
+                <RowActions
+                  actions={orderActions(order.status)}
+                  describe={ACTIONS}
+                  disabled={busy.has(order.id ?? "")}
+                  onView={() => {
+                    setChosen(order);
+                    setFormOpen(true);
+                  }}
+                  onAct={(action) => void act(order, action)}
+                />
               </tr>
-            </thead>
-            <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-              {shown.map((order, index) => (
-                <tr key={order.id ?? index}>
-                  <td className={`${cellClass} font-medium`}>{order.orderNumber}</td>
-                  <td className={cellClass}>{order.supplier?.name || "N/A"}</td>
-                  <td className={cellClass}>{listDate(order.orderDate, "")}</td>
-                  <td className={cellClass}>{listDate(order.expectedDeliveryDate)}</td>
-                  <td className={cellClass}>{itemsText(order.lines)}</td>
-                  <td className={cellClass}>{amountText(order.totalAmount)}</td>
-                  <td className={cellClass}>
-                    <StatusBadge status={order.status} colour={purchaseOrderStatusColor(order.status)} />
-                  </td>
-                  <td className={`${cellClass} text-right`}>
-                    <div className="flex justify-end gap-1">
-                      <button
-                        type="button"
-                        title="View Details"
-                        aria-label="View Details"
-                        onClick={() => {
-                          setChosen(order);
-                          setFormOpen(true);
-                        }}
-                        className={iconButtonClass}
-                      >
-                        <Eye aria-hidden="true" className="h-4 w-4" />
-                      </button>
-                      {orderActions(order.status).map((action) => {
-                        const { title, icon: Icon } = ACTIONS[action];
-                        return (
-                          <button
-                            key={action}
-                            type="button"
-                            title={title}
-                            aria-label={title}
-                            disabled={busy.has(order.id ?? "")}
-                            onClick={() => void act(order, action)}
-                            className={iconButtonClass}
-                          >
-                            <Icon aria-hidden="true" className="h-4 w-4" />
-                          </button>
-                        );
-                      })}
-                    </div>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
+            ))}
+          </ListTable>
         )}
       </div>
 

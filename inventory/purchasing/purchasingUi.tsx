@@ -1,6 +1,6 @@
 // Pieces both purchasing lists and forms draw.
 import type { ReactNode } from "react";
-import { Trash2, X } from "lucide-react";
+import { Eye, Trash2, X, type LucideIcon } from "lucide-react";
 import { DialogFooter } from "../../core/ui/DialogParts";
 import { itemOptionText, numberEntry, statusText } from "./purchasingShared";
 import type { PickItem, PickSupplier } from "./types";
@@ -154,5 +154,47 @@ export function PurchasingForm(props: { readOnly: boolean; saving: boolean; onSa
       </fieldset>
       <DialogFooter readOnly={props.readOnly} saving={props.saving} submitLabel={props.submitLabel} onClose={props.onClose} />
     </form>
+  );
+}
+
+export function ListLoading({ text }: { text: string }) {
+  return (
+    <div role="status" className="flex flex-col items-center py-12 text-gray-500">
+      <div aria-hidden="true" className="h-8 w-8 animate-spin rounded-full border-b-2 border-blue-600" />
+      <p className="mt-2">{text}</p>
+    </div>
+  );
+}
+
+/** The actions cell of a purchasing row: details first, then what the row's status allows. */
+export function RowActions<A extends string>({
+  actions,
+  describe,
+  disabled,
+  onView,
+  onAct,
+}: {
+  actions: readonly A[];
+  describe: Record<A, { title: string; icon: LucideIcon }>;
+  disabled: boolean;
+  onView: () => void;
+  onAct: (action: A) => void;
+}) {
+  return (
+    <td className={`${cellClass} text-right`}>
+      <div className="flex justify-end gap-1">
+        <button type="button" title="View Details" aria-label="View Details" onClick={onView} className={iconButtonClass}>
+          <Eye aria-hidden="true" className="h-4 w-4" />
+        </button>
+        {actions.map((action) => {
+          const { title, icon: Icon } = describe[action];
+          return (
+            <button key={action} type="button" title={title} aria-label={title} disabled={disabled} onClick={() => onAct(action)} className={iconButtonClass}>
+              <Icon aria-hidden="true" className="h-4 w-4" />
+            </button>
+          );
+        })}
+      </div>
+    </td>
   );
 }

@@ -1,7 +1,8 @@
 import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
-import { AlertTriangle, Archive, CheckCircle, Clock, Hash, Search, XCircle, type LucideIcon } from "lucide-react";
+import { AlertTriangle, Archive, CheckCircle, Clock, Hash, XCircle, type LucideIcon } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
+import { EmptyState, FilterSelect, ListTable, SearchBox } from "../../core/ui/ListParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
@@ -79,6 +80,10 @@ export const BatchSerialTracking = memo(function BatchSerialTracking() {
 
   const shown = useMemo(() => searchRecords(records, search), [records, search]);
   const now = Date.now();
+  const itemOptions = useMemo(
+    () => [{ value: "all", label: "All Items" }, ...items.map((item) => ({ value: String(item.id), label: `${item.name ?? ""}${item.sku ? ` (${item.sku})` : ""}` }))],
+    [items],
+  );
 
   return (
     <div className="space-y-6 p-6">
@@ -88,79 +93,35 @@ export const BatchSerialTracking = memo(function BatchSerialTracking() {
       </div>
 
       <div className="flex flex-col gap-4 rounded-lg bg-white p-4 shadow md:flex-row dark:bg-gray-800">
-        <div className="relative flex-1">
-          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
-          <input
-            type="search"
-            aria-label="Search batch and serial numbers"
-            placeholder="Search by number, item name..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            className={fieldClass("workspace", { extra: "pl-9" })}
-          />
-        </div>
-        <label htmlFor={`${id}-item`} className="sr-only">
-          Item
-        </label>
-        <select id={`${id}-item`} value={itemFilter} onChange={(event) => setItemFilter(event.target.value)} className={controlClass}>
-          <option value="all">All Items</option>
-          {items.map((item) => (
-            <option key={String(item.id)} value={String(item.id)}>
-              {`${item.name ?? ""}${item.sku ? ` (${item.sku})` : ""}`}
-            </option>
-          ))}
-        </select>
-        <label htmlFor={`${id}-type`} className="sr-only">
-          Type
-        </label>
-        <select id={`${id}-type`} value={typeFilter} onChange={(event) => setTypeFilter(event.target.value)} className={controlClass}>
-          {TYPE_FILTERS.map((filter) => (
-            <option key={filter.value} value={filter.value}>
-              {filter.label}
-            </option>
-          ))}
-        </select>
-        <label htmlFor={`${id}-status`} className="sr-only">
-          Status
-        </label>
-        <select id={`${id}-status`} value={statusFilter} onChange={(event) => setStatusFilter(event.target.value)} className={controlClass}>
-          {STATUS_FILTERS.map((filter) => (
-            <option key={filter.value} value={filter.value}>
-              {filter.label}
-            </option>
-          ))}
-        </select>
+        <SearchBox
+          label="Search batch and serial numbers"
+          placeholder="Search by number, item name..."
+          value={search}
+          onChange={setSearch}
+          inputClassName={fieldClass("workspace", { extra: "pl-9" })}
+        />
+        <FilterSelect id={`${id}-item`} label="Item" value={itemFilter} onChange={setItemFilter} options={itemOptions} className={controlClass} />
+        <FilterSelect id={`${id}-type`} label="Type" value={typeFilter} onChange={setTypeFilter} options={TYPE_FILTERS} className={controlClass} />
+        <FilterSelect id={`${id}-status`} label="Status" value={statusFilter} onChange={setStatusFilter} options={STATUS_FILTERS} className={controlClass} />
       </div>
 
       <div className="overflow-hidden rounded-lg bg-white shadow dark:bg-gray-800">
         {loading ? (
           <LoadingSpinner text="Loading batch/serial numbers..." />
         ) : shown.length === 0 ? (
-          <div className="py-12 text-center">
-            <Hash aria-hidden="true" className="mx-auto h-12 w-12 text-gray-400" />
-            <h3 className="mt-2 text-sm font-medium text-gray-900 dark:text-white">No batch/serial numbers found</h3>
-            <p className="mt-1 text-sm text-gray-500 dark:text-gray-400">
-              {records.length === 0 ? "Batch and serial numbers will appear here when items are created with tracking enabled" : "Try adjusting your search or filter criteria"}
-            </p>
-          </div>
+          <EmptyState
+            icon={Hash}
+            title="No batch/serial numbers found"
+            hint={records.length === 0 ? "Batch and serial numbers will appear here when items are created with tracking enabled" : "Try adjusting your search or filter criteria"}
+            hintClassName="mt-1 text-sm text-gray-500 dark:text-gray-400"
+          />
         ) : (
           <div className="overflow-x-auto">
-            <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-              <thead className="bg-gray-50 dark:bg-gray-700">
-                <tr>
-                  {COLUMNS.map((column) => (
-                    <th key={column} scope="col" className={headClass}>
-                      {column}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-                {shown.map((record) => (
-                  <RecordRow key={record.id} record={record} now={now} />
-                ))}
-              </tbody>
-            </table>
+            <ListTable columns={COLUMNS} headClassName={headClass}>
+              {shown.map((record) => (
+                <RecordRow key={record.id} record={record} now={now} />
+              ))}
+            </ListTable>
           </div>
         )}
       </div>

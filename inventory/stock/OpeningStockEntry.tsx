@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from "react";
 import { Package, Plus, Trash2 } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
+import { EmptyState, ListTable } from "../../core/ui/ListParts";
 import { fieldClass } from "../../core/ui/TextField";
 import { toast } from "../../core/ui/toast";
 import { loadedItems } from "../items/itemFilters";
@@ -13,6 +14,7 @@ const log = logger.child("OpeningStockEntry");
 
 const inputClass = fieldClass();
 const headClass = "px-4 py-3 text-left text-xs font-medium uppercase tracking-wider text-gray-500 dark:text-gray-300";
+const COLUMNS = ["Item Name", "Quantity", "Unit Price", "Total", "Actions"];
 
 export function OpeningStockEntry() {
   const id = useId();
@@ -104,57 +106,42 @@ export function OpeningStockEntry() {
         </div>
 
         {rows.length === 0 ? (
-          <div className="py-12 text-center">
-            <Package aria-hidden="true" className="mx-auto h-12 w-12 text-gray-400" />
-            <h3 className="mt-2 text-sm font-medium text-gray-900 dark:text-white">No items added</h3>
-            <p className="mt-1 text-sm text-gray-500 dark:text-gray-400">Select items above to add opening stock entries</p>
-          </div>
+          <EmptyState icon={Package} title="No items added" hint="Select items above to add opening stock entries" hintClassName="mt-1 text-sm text-gray-500 dark:text-gray-400" />
         ) : (
           <>
             <div className="overflow-x-auto">
-              <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-                <thead className="bg-gray-50 dark:bg-gray-700">
-                  <tr>
-                    {["Item Name", "Quantity", "Unit Price", "Total", "Actions"].map((column) => (
-                      <th key={column} scope="col" className={headClass}>
-                        {column}
-                      </th>
-                    ))}
+              <ListTable columns={COLUMNS} headClassName={headClass}>
+                {rows.map((row) => (
+                  <tr key={row.itemId}>
+                    <td className="px-4 py-3 text-sm text-gray-900 dark:text-gray-100">
+                      {row.itemName}
+                      {rowError?.itemId === row.itemId ? (
+                        <p role="alert" className="mt-1 text-xs text-red-600 dark:text-red-400">
+                          {rowError.message}
+                        </p>
+                      ) : null}
+                    </td>
+                    <td className="px-4 py-3">
+                      <NumberBox aria-label={`Quantity of ${row.itemName}`} step="0.01" value={row.quantity} onValue={(quantity) => setRow(row.itemId, { quantity })} className={inputClass} />
+                    </td>
+                    <td className="px-4 py-3">
+                      <NumberBox aria-label={`Unit Price of ${row.itemName}`} step="0.01" value={row.unitPrice} onValue={(unitPrice) => setRow(row.itemId, { unitPrice })} className={inputClass} />
+                    </td>
+                    <td className="px-4 py-3 text-sm text-gray-900 dark:text-gray-100">{rowTotalText(row)}</td>
+                    <td className="px-4 py-3">
+                      <button
+                        type="button"
+                        aria-label={`Delete ${row.itemName}`}
+                        title="Delete"
+                        onClick={() => setRows((current) => current.filter((other) => other.itemId !== row.itemId))}
+                        className="rounded-md p-2 text-red-600 hover:bg-red-50 dark:hover:bg-gray-700"
+                      >
+                        <Trash2 aria-hidden="true" className="h-4 w-4" />
+                      </button>
+                    </td>
                   </tr>
-                </thead>
-                <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-                  {rows.map((row) => (
-                    <tr key={row.itemId}>
-                      <td className="px-4 py-3 text-sm text-gray-900 dark:text-gray-100">
-                        {row.itemName}
-                        {rowError?.itemId === row.itemId ? (
-                          <p role="alert" className="mt-1 text-xs text-red-600 dark:text-red-400">
-                            {rowError.message}
-                          </p>
-                        ) : null}
-                      </td>
-                      <td className="px-4 py-3">
-                        <NumberBox aria-label={`Quantity of ${row.itemName}`} step="0.01" value={row.quantity} onValue={(quantity) => setRow(row.itemId, { quantity })} className={inputClass} />
-                      </td>
-                      <td className="px-4 py-3">
-                        <NumberBox aria-label={`Unit Price of ${row.itemName}`} step="0.01" value={row.unitPrice} onValue={(unitPrice) => setRow(row.itemId, { unitPrice })} className={inputClass} />
-                      </td>
-                      <td className="px-4 py-3 text-sm text-gray-900 dark:text-gray-100">{rowTotalText(row)}</td>
-                      <td className="px-4 py-3">
-                        <button
-                          type="button"
-                          aria-label={`Delete ${row.itemName}`}
-                          title="Delete"
-                          onClick={() => setRows((current) => current.filter((other) => other.itemId !== row.itemId))}
-                          className="rounded-md p-2 text-red-600 hover:bg-red-50 dark:hover:bg-gray-700"
-                        >
-                          <Trash2 aria-hidden="true" className="h-4 w-4" />
-                        </button>
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
+                ))}
+              </ListTable>
             </div>
             <div className="flex justify-end">
               <button type="button" disabled={saving} onClick={() => void saveOpeningStock()} className="rounded-md bg-blue-600 px-6 py-2 text-white hover:bg-blue-700 disabled:opacity-50">

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { CheckCircle, ClipboardList, Plus, XCircle } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
+import { EmptyState, LIST_CELL_CLASS, ListTable } from "../../core/ui/ListParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { toast } from "../../core/ui/toast";
 import { loadedItems } from "../items/itemFilters";
@@ -12,8 +13,7 @@ import { adjustmentDateText, adjustmentStatusColor, adjustmentTypeText, lineCoun
 const log = logger.child("StockAdjustments");
 
 const COLUMNS = ["Adjustment #", "Date", "Type", "Items", "Status", "Actions"];
-const headClass = "px-6 py-3 text-left text-xs font-medium uppercase tracking-wider text-gray-500 dark:text-gray-300";
-const cellClass = "whitespace-nowrap px-6 py-4 text-sm text-gray-900 dark:text-gray-100";
+const cellClass = LIST_CELL_CLASS;
 
 const BADGE: Record<ReturnType<typeof adjustmentStatusColor>, string> = {
   gray: "bg-gray-100 text-gray-800 dark:bg-gray-700 dark:text-gray-200",
@@ -92,54 +92,39 @@ export function StockAdjustments() {
         {loading ? (
           <LoadingSpinner text="Loading adjustments..." />
         ) : adjustments.length === 0 ? (
-          <div className="py-12 text-center">
-            <ClipboardList aria-hidden="true" className="mx-auto h-12 w-12 text-gray-400" />
-            <h3 className="mt-2 text-sm font-medium text-gray-900 dark:text-white">No adjustments yet</h3>
-            <p className="mt-1 text-sm text-gray-500 dark:text-gray-400">Stock adjustments will appear here</p>
-          </div>
+          <EmptyState icon={ClipboardList} title="No adjustments yet" hint="Stock adjustments will appear here" hintClassName="mt-1 text-sm text-gray-500 dark:text-gray-400" />
         ) : (
           <div className="overflow-x-auto">
-            <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-              <thead className="bg-gray-50 dark:bg-gray-700">
-                <tr>
-                  {COLUMNS.map((column) => (
-                    <th key={column} scope="col" className={column === "Actions" ? `${headClass} text-right` : headClass}>
-                      {column}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-                {adjustments.map((adjustment, index) => {
-                  const id = String(adjustment.id ?? "");
-                  const draft = adjustment.status === "DRAFT";
-                  const waiting = busy.has(id);
-                  return (
-                    <tr key={id || index}>
-                      <td className={`${cellClass} font-medium`}>{adjustment.adjustmentNumber}</td>
-                      <td className={cellClass}>{adjustmentDateText(adjustment.adjustmentDate)}</td>
-                      <td className={cellClass}>{adjustmentTypeText(adjustment.adjustmentType)}</td>
-                      <td className={cellClass}>{lineCountText(adjustment.lines)}</td>
-                      <td className={cellClass}>
-                        <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${BADGE[adjustmentStatusColor(adjustment.status)]}`}>{String(adjustment.status ?? "")}</span>
-                      </td>
-                      <td className={`${cellClass} text-right`}>
-                        {draft ? (
-                          <div className="flex justify-end gap-2">
-                            <button type="button" title="Approve" aria-label="Approve" disabled={waiting} onClick={() => void act("approve", id)} className="rounded-md p-1 text-green-600 hover:bg-green-50 disabled:opacity-40 dark:hover:bg-gray-700">
-                              <CheckCircle aria-hidden="true" className="h-5 w-5" />
-                            </button>
-                            <button type="button" title="Reject" aria-label="Reject" disabled={waiting} onClick={() => void act("reject", id)} className="rounded-md p-1 text-red-600 hover:bg-red-50 disabled:opacity-40 dark:hover:bg-gray-700">
-                              <XCircle aria-hidden="true" className="h-5 w-5" />
-                            </button>
-                          </div>
-                        ) : null}
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
+            <ListTable columns={COLUMNS} rightColumns={["Actions"]}>
+              {adjustments.map((adjustment, index) => {
+                const id = String(adjustment.id ?? "");
+                const draft = adjustment.status === "DRAFT";
+                const waiting = busy.has(id);
+                return (
+                  <tr key={id || index}>
+                    <td className={`${cellClass} font-medium`}>{adjustment.adjustmentNumber}</td>
+                    <td className={cellClass}>{adjustmentDateText(adjustment.adjustmentDate)}</td>
+                    <td className={cellClass}>{adjustmentTypeText(adjustment.adjustmentType)}</td>
+                    <td className={cellClass}>{lineCountText(adjustment.lines)}</td>
+                    <td className={cellClass}>
+                      <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${BADGE[adjustmentStatusColor(adjustment.status)]}`}>{String(adjustment.status ?? "")}</span>
+                    </td>
+                    <td className={`${cellClass} text-right`}>
+                      {draft ? (
+                        <div className="flex justify-end gap-2">
+                          <button type="button" title="Approve" aria-label="Approve" disabled={waiting} onClick={() => void act("approve", id)} className="rounded-md p-1 text-green-600 hover:bg-green-50 disabled:opacity-40 dark:hover:bg-gray-700">
+                            <CheckCircle aria-hidden="true" className="h-5 w-5" />
+                          </button>
+                          <button type="button" title="Reject" aria-label="Reject" disabled={waiting} onClick={() => void act("reject", id)} className="rounded-md p-1 text-red-600 hover:bg-red-50 disabled:opacity-40 dark:hover:bg-gray-700">
+                            <XCircle aria-hidden="true" className="h-5 w-5" />
+                          </button>
+                        </div>
+                      ) : null}
+                    </td>
+                  </tr>
+                );
+              })}
+            </ListTable>
           </div>
         )}
       </div>

@@ -3,6 +3,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { History, TrendingDown, TrendingUp } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
+import { EmptyState, LIST_CELL_CLASS, ListTable } from "../../core/ui/ListParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import type { StockTransaction } from "../types";
 import { loadedItems } from "../items/itemFilters";
@@ -12,8 +13,7 @@ const log = logger.child("StockTransactions");
 
 const COLUMNS = ["Date", "Item", "Type", "Quantity", "Unit Price", "Total Amount"];
 const ROW_HEIGHT = 53;
-const headClass = "px-6 py-3 text-left text-xs font-medium uppercase tracking-wider text-gray-500 dark:text-gray-300";
-const cellClass = "whitespace-nowrap px-6 py-4 text-sm text-gray-900 dark:text-gray-100";
+const cellClass = LIST_CELL_CLASS;
 
 export function StockTransactions() {
   const [transactions, setTransactions] = useState<StockTransaction[]>([]);
@@ -46,11 +46,7 @@ export function StockTransactions() {
         {loading ? (
           <LoadingSpinner text="Loading transactions..." />
         ) : transactions.length === 0 ? (
-          <div className="py-12 text-center">
-            <History aria-hidden="true" className="mx-auto h-12 w-12 text-gray-400" />
-            <h3 className="mt-2 text-sm font-medium text-gray-900 dark:text-white">No transactions yet</h3>
-            <p className="mt-1 text-sm text-gray-500 dark:text-gray-400">Stock transactions will appear here</p>
-          </div>
+          <EmptyState icon={History} title="No transactions yet" hint="Stock transactions will appear here" hintClassName="mt-1 text-sm text-gray-500 dark:text-gray-400" />
         ) : (
           <TransactionTable transactions={transactions} />
         )}
@@ -76,24 +72,13 @@ function TransactionTable({ transactions }: { transactions: StockTransaction[] }
 
   return (
     <div ref={scrollRef} data-testid="stock-transactions-scroll" className="max-h-[70vh] overflow-auto">
-      <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700" aria-rowcount={transactions.length + 1}>
-        <thead className="sticky top-0 z-10 bg-gray-50 dark:bg-gray-700">
-          <tr>
-            {COLUMNS.map((column) => (
-              <th key={column} scope="col" className={headClass}>
-                {column}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-          {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
-          {shown.map((row) => (
-            <TransactionRow key={row.key} transaction={transactions[row.index]} index={row.index} />
-          ))}
-          {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
-        </tbody>
-      </table>
+      <ListTable columns={COLUMNS} theadClassName="sticky top-0 z-10 bg-gray-50 dark:bg-gray-700" rowCount={transactions.length + 1}>
+        {before > 0 ? <tr aria-hidden="true" style={{ height: before }} /> : null}
+        {shown.map((row) => (
+          <TransactionRow key={row.key} transaction={transactions[row.index]} index={row.index} />
+        ))}
+        {after > 0 ? <tr aria-hidden="true" style={{ height: after }} /> : null}
+      </ListTable>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { AlertTriangle, CheckCircle, Edit, Eye, Plus, Search, Trash2 } from "lucide-react";
+import { AlertTriangle, CheckCircle, Edit, Eye, Plus, Trash2 } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { refusalText } from "../../core/refusalText";
 import { ErrorBoundary } from "../../core/ui/ErrorBoundary";
+import { SearchBox } from "../../core/ui/ListParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { toast } from "../../core/ui/toast";
 import type { Customer } from "../types";
@@ -11,6 +12,7 @@ import { categoryBadge, CUSTOMER_CATEGORIES } from "./categoryBadge";
 import { CustomerDetailsModal } from "./CustomerDetailsModal";
 import { rupeesText } from "./customerDetails";
 import { CustomerFormModal } from "./CustomerFormModal";
+import { CustomerTable, cell } from "./customerTable";
 import { creditStatus, filterCustomers, hasCreditLimit, isLocalCustomer, mapBounded, MAX_OUTSTANDING_REQUESTS, type CustomerRow } from "./customerList";
 import { DueReminders } from "./DueReminders";
 
@@ -20,6 +22,8 @@ export interface CustomerManagementProps {
   /** The shown view; "customers" when not given. */
   subPage?: string;
 }
+
+const COLUMNS = ["Name", "Category", "Contact", "GSTIN", "Outstanding", "Credit Limit", "Actions"];
 
 const TONES = { red: "text-red-600 dark:text-red-400", orange: "text-orange-600 dark:text-orange-400", green: "text-green-600 dark:text-green-400" };
 
@@ -106,8 +110,6 @@ function Management({ subPage = "customers" }: CustomerManagementProps) {
   };
 
   const action = "rounded p-1.5 text-gray-500 hover:bg-gray-100 hover:text-gray-800 disabled:opacity-40 dark:text-gray-400 dark:hover:bg-gray-700";
-  const head = "px-4 py-3 text-left text-xs font-medium uppercase text-gray-500 dark:text-gray-400";
-  const cell = "px-4 py-3 text-sm text-gray-900 dark:text-gray-100";
 
   let body;
   if (loading) {
@@ -134,85 +136,72 @@ function Management({ subPage = "customers" }: CustomerManagementProps) {
     );
   } else {
     body = (
-      <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-        <thead className="bg-gray-50 dark:bg-gray-700/50">
-          <tr>
-            <th className={head}>Name</th>
-            <th className={head}>Category</th>
-            <th className={head}>Contact</th>
-            <th className={head}>GSTIN</th>
-            <th className={head}>Outstanding</th>
-            <th className={head}>Credit Limit</th>
-            <th className={`${head} text-right`}>Actions</th>
-          </tr>
-        </thead>
-        <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-          {shown.map((row) => {
-            const status = creditStatus(row.outstanding, row.creditLimit);
-            const local = isLocalCustomer(row);
-            return (
-              <tr key={row.id}>
-                <td className={cell}>
-                  <div className="font-medium">{row.name}</div>
-                  {row.email && <div className="text-xs text-gray-500 dark:text-gray-400">{row.email}</div>}
-                </td>
-                <td className={cell}>{categoryBadge(row.category)}</td>
-                <td className={cell}>{row.phone || "-"}</td>
-                <td className={cell}>{row.gstin || "-"}</td>
-                <td className={cell}>{rupeesText(row.outstanding)}</td>
-                <td className={cell}>
-                  {hasCreditLimit(row) ? (
-                    <div>
-                      <div>{rupeesText(row.creditLimit)}</div>
-                      {status && (
-                        <div className={`flex items-center gap-1 text-xs ${TONES[status.tone]}`}>
-                          {status.alert ? <AlertTriangle className="h-3 w-3" aria-hidden /> : <CheckCircle className="h-3 w-3" aria-hidden />}
-                          {status.text}
-                        </div>
-                      )}
-                    </div>
-                  ) : (
-                    "-"
-                  )}
-                </td>
-                <td className={`${cell} text-right`}>
-                  {local ? (
-                    <span className="text-xs text-gray-500 dark:text-gray-400">Saved locally</span>
-                  ) : (
-                    <div className="flex justify-end gap-1">
-                      <button
-                        type="button"
-                        title="View Details"
-                        aria-label="View Details"
-                        onClick={() => {
-                          setSelected(row);
-                          setDetailsOpen(true);
-                        }}
-                        className={action}
-                      >
-                        <Eye className="h-4 w-4" />
-                      </button>
-                      <button type="button" title="Edit Customer" aria-label="Edit Customer" onClick={() => openForm(row)} className={action}>
-                        <Edit className="h-4 w-4" />
-                      </button>
-                      <button
-                        type="button"
-                        title="Delete Customer"
-                        aria-label="Delete Customer"
-                        disabled={deleting.has(row.id as string)}
-                        onClick={() => void remove(row)}
-                        className={action}
-                      >
-                        <Trash2 className="h-4 w-4" />
-                      </button>
-                    </div>
-                  )}
-                </td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
+      <CustomerTable columns={COLUMNS} rightColumns={["Actions"]}>
+        {shown.map((row) => {
+          const status = creditStatus(row.outstanding, row.creditLimit);
+          const local = isLocalCustomer(row);
+          return (
+            <tr key={row.id}>
+              <td className={cell}>
+                <div className="font-medium">{row.name}</div>
+                {row.email && <div className="text-xs text-gray-500 dark:text-gray-400">{row.email}</div>}
+              </td>
+              <td className={cell}>{categoryBadge(row.category)}</td>
+              <td className={cell}>{row.phone || "-"}</td>
+              <td className={cell}>{row.gstin || "-"}</td>
+              <td className={cell}>{rupeesText(row.outstanding)}</td>
+              <td className={cell}>
+                {hasCreditLimit(row) ? (
+                  <div>
+                    <div>{rupeesText(row.creditLimit)}</div>
+                    {status && (
+                      <div className={`flex items-center gap-1 text-xs ${TONES[status.tone]}`}>
+                        {status.alert ? <AlertTriangle className="h-3 w-3" aria-hidden /> : <CheckCircle className="h-3 w-3" aria-hidden />}
+                        {status.text}
+                      </div>
+                    )}
+                  </div>
+                ) : (
+                  "-"
+                )}
+              </td>
+              <td className={`${cell} text-right`}>
+                {local ? (
+                  <span className="text-xs text-gray-500 dark:text-gray-400">Saved locally</span>
+                ) : (
+                  <div className="flex justify-end gap-1">
+                    <button
+                      type="button"
+                      title="View Details"
+                      aria-label="View Details"
+                      onClick={() => {
+                        setSelected(row);
+                        setDetailsOpen(true);
+                      }}
+                      className={action}
+                    >
+                      <Eye className="h-4 w-4" />
+                    </button>
+                    <button type="button" title="Edit Customer" aria-label="Edit Customer" onClick={() => openForm(row)} className={action}>
+                      <Edit className="h-4 w-4" />
+                    </button>
+                    <button
+                      type="button"
+                      title="Delete Customer"
+                      aria-label="Delete Customer"
+                      disabled={deleting.has(row.id as string)}
+                      onClick={() => void remove(row)}
+                      className={action}
+                    >
+                      <Trash2 className="h-4 w-4" />
+                    </button>
+                  </div>
+                )}
+              </td>
+            </tr>
+          );
+        })}
+      </CustomerTable>
     );
   }
 
@@ -236,17 +225,15 @@ function Management({ subPage = "customers" }: CustomerManagementProps) {
       ) : (
         <>
           <div className="flex flex-wrap gap-3">
-            <div className="relative min-w-64 flex-1">
-              <Search className="pointer-events-none absolute left-3 top-2.5 h-4 w-4 text-gray-400" aria-hidden />
-              <input
-                type="search"
-                aria-label="Search customers"
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-                placeholder="Search by name, email, phone, or GSTIN..."
-                className="w-full rounded-md border border-gray-300 bg-white py-2 pl-9 pr-3 text-sm dark:border-gray-600 dark:bg-gray-700 dark:text-white"
-              />
-            </div>
+            <SearchBox
+              label="Search customers"
+              placeholder="Search by name, email, phone, or GSTIN..."
+              value={search}
+              onChange={setSearch}
+              className="relative min-w-64 flex-1"
+              iconClassName="pointer-events-none absolute left-3 top-2.5 h-4 w-4 text-gray-400"
+              inputClassName="w-full rounded-md border border-gray-300 bg-white py-2 pl-9 pr-3 text-sm dark:border-gray-600 dark:bg-gray-700 dark:text-white"
+            />
             <select
               aria-label="Category"
               value={category}

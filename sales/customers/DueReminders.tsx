@@ -5,6 +5,7 @@ import { formatDate } from "../../core/format";
 import { logger } from "../../core/logger";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { toast } from "../../core/ui/toast";
+import { CustomerTable, cell } from "./customerTable";
 import {
   ageTint, count, fallbackSummary, plainRupees, TINTS, utilizationTint, type CreditAlertItem, type DueInvoiceItem, type DueRemindersSummary,
 } from "./dueReminderRules";
@@ -20,8 +21,6 @@ async function loadSummary(): Promise<DueRemindersSummary | null> {
   return fallbackSummary(overdue, dueSoon, alerts);
 }
 
-const cell = "px-4 py-3 text-sm text-gray-900 dark:text-gray-100";
-const head = "px-4 py-3 text-left text-xs font-medium uppercase text-gray-500 dark:text-gray-400";
 
 function Empty({ text, check = false }: { text: string; check?: boolean }) {
   return (
@@ -32,83 +31,62 @@ function Empty({ text, check = false }: { text: string; check?: boolean }) {
   );
 }
 
+const DUE_SOON_COLUMNS = ["Invoice", "Customer", "Invoice Date", "Due Date", "Days Until Due", "Outstanding"];
+const OVERDUE_COLUMNS = ["Invoice", "Customer", "Invoice Date", "Due Date", "Days Overdue", "Outstanding", "Age"];
+const ALERT_COLUMNS = ["Customer", "Credit Limit", "Outstanding", "Available Credit", "Utilization", "Status"];
+
 function InvoiceTable({ items, dueSoon }: { items: DueInvoiceItem[]; dueSoon: boolean }) {
   return (
-    <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-      <thead className="bg-gray-50 dark:bg-gray-700/50">
-        <tr>
-          <th className={head}>Invoice</th>
-          <th className={head}>Customer</th>
-          <th className={head}>Invoice Date</th>
-          <th className={head}>Due Date</th>
-          <th className={head}>{dueSoon ? "Days Until Due" : "Days Overdue"}</th>
-          <th className={head}>Outstanding</th>
-          {!dueSoon && <th className={head}>Age</th>}
-        </tr>
-      </thead>
-      <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-        {items.map((item) => (
-          <tr key={item.invoiceId}>
-            <td className={cell}>{item.invoiceNumber}</td>
-            <td className={cell}>{item.customerName}</td>
-            <td className={cell}>{formatDate(item.invoiceDate)}</td>
-            <td className={cell}>{formatDate(item.dueDate)}</td>
-            <td className={`${cell} ${dueSoon ? "text-orange-600 dark:text-orange-400" : "text-red-600 dark:text-red-400"}`}>
-              {dueSoon ? Math.abs(count(item.daysOverdue)) : count(item.daysOverdue)} days
+    <CustomerTable columns={dueSoon ? DUE_SOON_COLUMNS : OVERDUE_COLUMNS}>
+      {items.map((item) => (
+        <tr key={item.invoiceId}>
+          <td className={cell}>{item.invoiceNumber}</td>
+          <td className={cell}>{item.customerName}</td>
+          <td className={cell}>{formatDate(item.invoiceDate)}</td>
+          <td className={cell}>{formatDate(item.dueDate)}</td>
+          <td className={`${cell} ${dueSoon ? "text-orange-600 dark:text-orange-400" : "text-red-600 dark:text-red-400"}`}>
+            {dueSoon ? Math.abs(count(item.daysOverdue)) : count(item.daysOverdue)} days
+          </td>
+          <td className={cell}>{plainRupees(item.outstandingAmount)}</td>
+          {!dueSoon && (
+            <td className={cell}>
+              <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TINTS[ageTint(item.ageBucket)].badge}`}>{item.ageBucket} days</span>
             </td>
-            <td className={cell}>{plainRupees(item.outstandingAmount)}</td>
-            {!dueSoon && (
-              <td className={cell}>
-                <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TINTS[ageTint(item.ageBucket)].badge}`}>{item.ageBucket} days</span>
-              </td>
-            )}
-          </tr>
-        ))}
-      </tbody>
-    </table>
+          )}
+        </tr>
+      ))}
+    </CustomerTable>
   );
 }
 
 function AlertTable({ items }: { items: CreditAlertItem[] }) {
   return (
-    <table className="min-w-full divide-y divide-gray-200 dark:divide-gray-700">
-      <thead className="bg-gray-50 dark:bg-gray-700/50">
-        <tr>
-          <th className={head}>Customer</th>
-          <th className={head}>Credit Limit</th>
-          <th className={head}>Outstanding</th>
-          <th className={head}>Available Credit</th>
-          <th className={head}>Utilization</th>
-          <th className={head}>Status</th>
-        </tr>
-      </thead>
-      <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-        {items.map((item) => {
-          const percent = count(item.utilization);
-          return (
-            <tr key={item.customerId}>
-              <td className={cell}>{item.customerName}</td>
-              <td className={cell}>{plainRupees(item.creditLimit)}</td>
-              <td className={cell}>{plainRupees(item.outstanding)}</td>
-              <td className={cell}>{plainRupees(item.availableCredit)}</td>
-              <td className={cell}>
-                <div className="flex items-center gap-2">
-                  <div className="h-2 w-24 rounded-full bg-gray-200 dark:bg-gray-700">
-                    <div className={`h-2 rounded-full ${TINTS[utilizationTint(percent)].bar}`} style={{ width: `${Math.min(Math.max(percent, 0), 100)}%` }} />
-                  </div>
-                  <span>{percent.toFixed(1)}%</span>
+    <CustomerTable columns={ALERT_COLUMNS}>
+      {items.map((item) => {
+        const percent = count(item.utilization);
+        return (
+          <tr key={item.customerId}>
+            <td className={cell}>{item.customerName}</td>
+            <td className={cell}>{plainRupees(item.creditLimit)}</td>
+            <td className={cell}>{plainRupees(item.outstanding)}</td>
+            <td className={cell}>{plainRupees(item.availableCredit)}</td>
+            <td className={cell}>
+              <div className="flex items-center gap-2">
+                <div className="h-2 w-24 rounded-full bg-gray-200 dark:bg-gray-700">
+                  <div className={`h-2 rounded-full ${TINTS[utilizationTint(percent)].bar}`} style={{ width: `${Math.min(Math.max(percent, 0), 100)}%` }} />
                 </div>
-              </td>
-              <td className={cell}>
-                <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TINTS[item.isExceeded ? "red" : "orange"].badge}`}>
-                  {item.isExceeded ? "Exceeded" : "Warning"}
-                </span>
-              </td>
-            </tr>
-          );
-        })}
-      </tbody>
-    </table>
+                <span>{percent.toFixed(1)}%</span>
+              </div>
+            </td>
+            <td className={cell}>
+              <span className={`rounded-full px-2 py-0.5 text-xs font-medium ${TINTS[item.isExceeded ? "red" : "orange"].badge}`}>
+                {item.isExceeded ? "Exceeded" : "Warning"}
+              </span>
+            </td>
+          </tr>
+        );
+      })}
+    </CustomerTable>
   );
 }
 

@@ -5,6 +5,7 @@ import { BarChart3, Ban, Copy, CreditCard, ExternalLink, Eye, Link as LinkIcon, 
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
 import { Badge } from "../../core/ui/Badge";
+import { ListTable } from "../../core/ui/ListParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { StatTile } from "../../core/ui/StatTile";
 import { toast } from "../../core/ui/toast";
@@ -25,6 +26,8 @@ const FILTERS = [
   ["expired", "Expired"],
   ["cancelled", "Cancelled"],
 ] as const;
+
+const COLUMNS = ["Description", "Customer", "Amount", "Status", "Analytics", "Expires", "Actions"];
 
 const iconButton = "rounded p-1.5 text-gray-500 hover:bg-gray-100 hover:text-gray-800 disabled:opacity-40 dark:text-gray-400 dark:hover:bg-gray-700";
 
@@ -150,77 +153,70 @@ export function PaymentLinksPage() {
             </button>
           </div>
         ) : (
-          <table className="min-w-full divide-y divide-gray-200 text-sm dark:divide-gray-700">
-            <thead className="bg-gray-50 text-left text-xs font-medium uppercase text-gray-500 dark:bg-gray-700/50 dark:text-gray-400">
-              <tr>
-                <th className="px-4 py-3">Description</th>
-                <th className="px-4 py-3">Customer</th>
-                <th className="px-4 py-3 text-right">Amount</th>
-                <th className="px-4 py-3">Status</th>
-                <th className="px-4 py-3">Analytics</th>
-                <th className="px-4 py-3">Expires</th>
-                <th className="px-4 py-3">Actions</th>
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-gray-200 dark:divide-gray-700">
-              {links.map((link) => {
-                const badge = paymentLinkStatusBadge(link.status, link.expiresAt);
-                const counters = linkCounters(link);
-                const busy = running.has(link.id);
-                return (
-                  <tr key={link.id} className="text-gray-900 dark:text-gray-100">
-                    <td className="px-4 py-3">
-                      <div className="font-medium">{link.description}</div>
-                      <div className="text-xs text-gray-500 dark:text-gray-400">{invoiceLine(link.invoiceId)}</div>
-                    </td>
-                    <td className="px-4 py-3">
-                      <div>{link.customerName || "N/A"}</div>
-                      {link.customerEmail && <div className="text-xs text-gray-500 dark:text-gray-400">{link.customerEmail}</div>}
-                    </td>
-                    <td className="px-4 py-3 text-right">{linkMoney(link.amount, link.currency)}</td>
-                    <td className="px-4 py-3">
-                      <Badge tone={BADGE_TONES[badge]}>{badge}</Badge>
-                    </td>
-                    <td className="px-4 py-3 text-xs text-gray-600 dark:text-gray-300">
-                      <span title="Views" className="mr-2 inline-flex items-center gap-1">
-                        <Eye className="h-3 w-3" aria-hidden /> {counters.views}
-                      </span>
-                      <span title="Clicks" className="mr-2 inline-flex items-center gap-1">
-                        <TrendingUp className="h-3 w-3" aria-hidden /> {counters.clicks}
-                      </span>
-                      <span title="Payments" className="inline-flex items-center gap-1">
-                        <CreditCard className="h-3 w-3" aria-hidden /> {counters.payments}
-                      </span>
-                    </td>
-                    <td className="px-4 py-3">{expiresText(link.expiresAt)}</td>
-                    <td className="px-4 py-3">
-                      <div className="flex items-center gap-1">
-                        <button type="button" title="Copy link" aria-label="Copy link" onClick={() => void copyLink(link)} className={iconButton}>
-                          <Copy className="h-4 w-4" />
+          <ListTable
+            columns={COLUMNS}
+            rightColumns={["Amount"]}
+            headClassName="px-4 py-3"
+            theadClassName="bg-gray-50 text-left text-xs font-medium uppercase text-gray-500 dark:bg-gray-700/50 dark:text-gray-400"
+            tableClassName="min-w-full divide-y divide-gray-200 text-sm dark:divide-gray-700"
+          >
+            {links.map((link) => {
+              const badge = paymentLinkStatusBadge(link.status, link.expiresAt);
+              const counters = linkCounters(link);
+              const busy = running.has(link.id);
+              return (
+                <tr key={link.id} className="text-gray-900 dark:text-gray-100">
+                  <td className="px-4 py-3">
+                    <div className="font-medium">{link.description}</div>
+                    <div className="text-xs text-gray-500 dark:text-gray-400">{invoiceLine(link.invoiceId)}</div>
+                  </td>
+                  <td className="px-4 py-3">
+                    <div>{link.customerName || "N/A"}</div>
+                    {link.customerEmail && <div className="text-xs text-gray-500 dark:text-gray-400">{link.customerEmail}</div>}
+                  </td>
+                  <td className="px-4 py-3 text-right">{linkMoney(link.amount, link.currency)}</td>
+                  <td className="px-4 py-3">
+                    <Badge tone={BADGE_TONES[badge]}>{badge}</Badge>
+                  </td>
+                  <td className="px-4 py-3 text-xs text-gray-600 dark:text-gray-300">
+                    <span title="Views" className="mr-2 inline-flex items-center gap-1">
+                      <Eye className="h-3 w-3" aria-hidden /> {counters.views}
+                    </span>
+                    <span title="Clicks" className="mr-2 inline-flex items-center gap-1">
+                      <TrendingUp className="h-3 w-3" aria-hidden /> {counters.clicks}
+                    </span>
+                    <span title="Payments" className="inline-flex items-center gap-1">
+                      <CreditCard className="h-3 w-3" aria-hidden /> {counters.payments}
+                    </span>
+                  </td>
+                  <td className="px-4 py-3">{expiresText(link.expiresAt)}</td>
+                  <td className="px-4 py-3">
+                    <div className="flex items-center gap-1">
+                      <button type="button" title="Copy link" aria-label="Copy link" onClick={() => void copyLink(link)} className={iconButton}>
+                        <Copy className="h-4 w-4" />
+                      </button>
+                      <button type="button" title="Open link" aria-label="Open link" onClick={() => openLink(link)} className={iconButton}>
+                        <ExternalLink className="h-4 w-4" />
+                      </button>
+                      <button type="button" title="View analytics" aria-label="View analytics" onClick={() => void showAnalytics(link)} className={iconButton}>
+                        <BarChart3 className="h-4 w-4" />
+                      </button>
+                      {link.status === "active" && (
+                        <button type="button" title="Cancel link" aria-label="Cancel link" disabled={busy} onClick={() => cancelLink(link)} className={iconButton}>
+                          <Ban className="h-4 w-4" />
                         </button>
-                        <button type="button" title="Open link" aria-label="Open link" onClick={() => openLink(link)} className={iconButton}>
-                          <ExternalLink className="h-4 w-4" />
+                      )}
+                      {link.status !== "paid" && (
+                        <button type="button" title="Delete link" aria-label="Delete link" disabled={busy} onClick={() => deleteLink(link)} className={iconButton}>
+                          <Trash2 className="h-4 w-4" />
                         </button>
-                        <button type="button" title="View analytics" aria-label="View analytics" onClick={() => void showAnalytics(link)} className={iconButton}>
-                          <BarChart3 className="h-4 w-4" />
-                        </button>
-                        {link.status === "active" && (
-                          <button type="button" title="Cancel link" aria-label="Cancel link" disabled={busy} onClick={() => cancelLink(link)} className={iconButton}>
-                            <Ban className="h-4 w-4" />
-                          </button>
-                        )}
-                        {link.status !== "paid" && (
-                          <button type="button" title="Delete link" aria-label="Delete link" disabled={busy} onClick={() => deleteLink(link)} className={iconButton}>
-                            <Trash2 className="h-4 w-4" />
-                          </button>
-                        )}
-                      </div>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
+                      )}
+                    </div>
+                  </td>
+                </tr>
+              );
+            })}
+          </ListTable>
         )}
       </div>
 

@@ -1,8 +1,9 @@
 import { useQuery } from "@tanstack/react-query";
 import { useState } from "react";
-import { CreditCard, Filter, Plus, Search } from "lucide-react";
+import { CreditCard, Filter, Plus } from "lucide-react";
 import { api } from "../../core/api";
 import { logger } from "../../core/logger";
+import { SearchBox } from "../../core/ui/ListParts";
 import { LoadingSpinner } from "../../core/ui/LoadingSpinner";
 import { paymentAmountText, paymentDateText, paymentRowsOf, searchPaymentRows, type PaymentRow } from "./paymentRows";
 
@@ -37,17 +38,13 @@ export function Payments() {
       </div>
 
       <div className="flex gap-4">
-        <div className="relative flex-1">
-          <Search aria-hidden="true" className="absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-gray-400" />
-          <input
-            type="search"
-            aria-label="Search payments"
-            placeholder="Search payments..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            className="w-full rounded-md border border-gray-300 py-2 pl-9 pr-3 text-sm dark:border-gray-600 dark:bg-gray-700 dark:text-white"
-          />
-        </div>
+        <SearchBox
+          label="Search payments"
+          placeholder="Search payments..."
+          value={search}
+          onChange={setSearch}
+          inputClassName="w-full rounded-md border border-gray-300 py-2 pl-9 pr-3 text-sm dark:border-gray-600 dark:bg-gray-700 dark:text-white"
+        />
         <button type="button" className="flex items-center gap-2 rounded-md border border-gray-300 px-4 py-2 text-sm text-gray-700 dark:border-gray-600 dark:text-gray-200">
           <Filter aria-hidden="true" className="h-4 w-4" />
           Filter
