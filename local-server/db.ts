@@ -7,6 +7,7 @@ import { MIGRATIONS, type Migration } from "./migrations";
 export type Db = Database.Database;
 
 export const BUSY_TIMEOUT_MS = 5000;
+export const PAGE_CACHE_KIB = 64 * 1024;
 
 export function runMigrations(db: Db, migrations: Migration[] = MIGRATIONS): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -95,6 +96,9 @@ export function openDatabase(path: string): Db {
     if (inFile) db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    // Room for 64 MiB of pages, taken only as pages are read: the long lists read most of a
+    // company's records on every request, and a smaller cache had them fetched again each time.
+    db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
     runMigrations(db);
   } catch (error) {
     db?.close();

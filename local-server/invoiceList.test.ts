@@ -44,6 +44,26 @@ describe("the invoice list", () => {
     expect(body.data.find((doc: { id: string }) => doc.id === "row-5")).toMatchObject({ status: "sent", invoiceNumber: "INV-00006" });
   });
 
+  it("writes each stored record's bytes as stored, whatever the characters, with the row's columns after", async () => {
+    const records = ['{"notes":"\u20b9 \u0939\u093f\u0928\u094d\u0926\u0940 \ud83d\ude00"}', "{}", "[]", '{"a":{"b":"}"}}', `{"pad":"${"\u0915".repeat(LIST_BATCH)}"}`];
+    const insert = session.server.ctx.db.prepare(
+      `INSERT INTO invoices (company_id, id, invoice_number, document_type, status, total_paise, record, created_at, updated_at)
+       VALUES (?, ?, ?, 'sales_invoice', 'draft', 0, ?, ?, ?)`,
+    );
+    const rows = Array.from({ length: LIST_BATCH + 3 }, (_, i) => {
+      const at = `2025-04-01T10:00:${String(i % 60).padStart(2, "0")}.000Z`;
+      return { id: `row-${i}`, invoiceNumber: `INV-${i}`, record: records[i % records.length], at };
+    });
+    for (const row of rows) insert.run(session.companyId, row.id, row.invoiceNumber, row.record, row.at, row.at);
+    const newestFirst = [...rows].sort((a, b) => b.at.localeCompare(a.at) || rows.indexOf(b) - rows.indexOf(a));
+    const expected = newestFirst.map(({ id, invoiceNumber, record, at }) => {
+      const columns = `"id":"${id}","invoiceNumber":"${invoiceNumber}","status":"draft","createdAt":"${at}","updatedAt":"${at}"}`;
+      return record.length > 2 && record.startsWith("{") ? `${record.slice(0, -1)},${columns}` : `{${columns}`;
+    });
+    const answer = await session.server.app.request("/invoices", { headers: { Authorization: `Bearer ${session.token}` } });
+    expect(await answer.text()).toBe(`{"success":true,"data":[${expected.join(",")}],"message":"Invoices"}`);
+  });
+
   it("lists one type, in the same order", async () => {
     storeRows(session.companyId, LIST_BATCH + 3);
     const body = await list("/invoices/type/estimation");

@@ -573,6 +573,27 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE payments ADD COLUMN payment_link_id TEXT;
     `,
   },
+  {
+    version: 16,
+    name: "item list versions",
+    sql: `
+      -- A company's count of changes to its items and stock balances, moved by every writer, so
+      -- a list kept from an earlier read is known to be current while the count stays the same.
+      -- No foreign key: removing a company removes its items, which moves the count once more.
+      CREATE TABLE item_list_versions (
+        company_id TEXT PRIMARY KEY,
+        version INTEGER NOT NULL
+      );
+${["items", "stock_balances"].flatMap((table) =>
+  [["insert", "NEW"], ["update", "NEW"], ["delete", "OLD"]].map(([event, row]) => `
+      CREATE TRIGGER ${table}_${event}_list_version AFTER ${event.toUpperCase()} ON ${table}
+      BEGIN
+        INSERT INTO item_list_versions (company_id, version) VALUES (${row}.company_id, 1)
+          ON CONFLICT (company_id) DO UPDATE SET version = version + 1;
+      END;`),
+).join("")}
+    `,
+  },
 ];
 
 /** SQL literals for rows of this module's own data; no request ever reaches here. */

@@ -114,6 +114,35 @@ describe("items", () => {
     expect(JSON.parse(itemListJson(db, "c1"))).toEqual(records);
   });
 
+  it("answers the list it keeps between reads only while nothing in it has changed", () => {
+    const bolt = make({ name: "Bolt", trackInventory: true, currentStock: 1 });
+    const theirs = make({ name: "Theirs", trackInventory: true }, { ...scope, companyId: "c2" });
+    const move = (companyId: string, itemId: string, quantity: number) =>
+      recordMovement(db, { companyId, itemId, type: "PURCHASE", quantity, unitPricePaise: 0, actorId: null, at: scope.at });
+    const changes: Array<[string, () => void]> = [
+      ["a new item", () => make({ name: "Nut" })],
+      ["an edit", () => edit(bolt.id!, { name: "Bolt M8" })],
+      ["a movement", () => move("c1", bolt.id!, 250)],
+      ["a balance written around the ledger", () => db.prepare("UPDATE stock_balances SET quantity = 7 WHERE item_id = ?").run(bolt.id)],
+      ["a deletion", () => deleteItem(db, scope, bolt.id!)],
+      ["another company's movement", () => move("c2", theirs.id!, 100)],
+    ];
+    for (const [what, change] of changes) {
+      itemListJson(db, "c1");
+      change();
+      expect(JSON.parse(itemListJson(db, "c1")), what).toEqual(listItems(db, "c1"));
+    }
+    // A list read inside a transaction that is then rolled back: its version is reached again by
+    // the next change, which must not meet that list.
+    expect(() => db.transaction(() => {
+      make({ name: "Phantom" });
+      itemListJson(db, "c1");
+      throw new Error("later step failed");
+    })()).toThrow("later step failed");
+    make({ name: "Washer" });
+    expect(JSON.parse(itemListJson(db, "c1"))).toEqual(listItems(db, "c1"));
+  });
+
   it("ignores isActive and currentStock of an untracked body and stores numbers as sent", () => {
     const item = make({ name: "Pen", isActive: false, unitPrice: "10.50", currentStock: 3, trackInventory: "false" });
     expect(item).toMatchObject({ isActive: true, unitPrice: "10.50", currentStock: 0, trackInventory: false });

@@ -162,9 +162,21 @@ const ITEM_LIST_JSON = `SELECT '[' || COALESCE(group_concat(item, ','), '') || '
    WHERE i.company_id = ? AND i.deleted_at IS NULL
    ORDER BY i.created_at, i.rowid)`;
 
+// The last list text of each company, with the version of its items and balances it was made
+// at: the item screens ask for the whole list far more often than anything in it changes.
+const keptLists = new WeakMap<Db, Map<string, { version: number; body: string }>>();
+
 /** The company's items that are not deleted, oldest first, as JSON text. */
 export function itemListJson(db: Db, companyId: string): string {
-  return (db.prepare(ITEM_LIST_JSON).get(companyId) as { body: string }).body;
+  const version = (db.prepare("SELECT version FROM item_list_versions WHERE company_id = ?").pluck().get(companyId) as number | undefined) ?? 0;
+  let kept = keptLists.get(db);
+  if (!kept) keptLists.set(db, (kept = new Map()));
+  const last = kept.get(companyId);
+  if (last?.version === version) return last.body;
+  const body = (db.prepare(ITEM_LIST_JSON).get(companyId) as { body: string }).body;
+  // Inside a transaction the version may yet be rolled back and reached again by other changes.
+  if (!db.inTransaction) kept.set(companyId, { version, body });
+  return body;
 }
 
 /** The record as stored: no stock, no server fields, flags as booleans, null fields left out. */

@@ -12,10 +12,25 @@ const COLUMNS = `rowid, created_at, record, '"id":' || json_quote(id) || ',"invo
 
 type ListedRow = [rid: number, createdAt: string, record: string, columns: string];
 
-/** One row as the text of its answer record; a record that is no object's text gives only the columns. */
-function listedRecordText([, , record, columns]: ListedRow): string {
-  if (record.length <= 2 || record.charCodeAt(0) !== 0x7b || record.charCodeAt(record.length - 1) !== 0x7d) return `{${columns}`;
-  return `${record.slice(0, -1)},${columns}`;
+const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+const isObjectText = (record: string) =>
+  record.length > 2 && record.charCodeAt(0) === OPEN_BRACE && record.charCodeAt(record.length - 1) === CLOSE_BRACE;
+
+/**
+ * Writes one row's answer record at `at` and gives where it ends: the record's closing brace is
+ * overwritten by the comma before the columns; a record that is no object's text gives only the
+ * columns.
+ */
+function writeListedRecord(bytes: Buffer, at: number, [, , record, columns]: ListedRow): number {
+  let end = at;
+  if (isObjectText(record)) {
+    end += bytes.write(record, end);
+    bytes[end - 1] = COMMA;
+  } else bytes[end++] = OPEN_BRACE;
+  return end + bytes.write(columns, end);
 }
 
 /** Newest first, as `listInvoices` orders them. */
@@ -53,14 +68,22 @@ export function invoiceListStream(db: Db, companyId: string, documentType: strin
       if (finished) return;
       if (started) await turn();
       const rows = next();
-      let text = started ? "" : `{"success":true,"data":[`;
-      for (let i = 0; i < rows.length; i++) text += (started || i > 0 ? "," : "") + listedRecordText(rows[i]);
-      started = true;
-      if (rows.length < LIST_BATCH) {
-        text += `],"message":${JSON.stringify(message)}}`;
-        finished = true;
+      const head = started ? "" : `{"success":true,"data":[`;
+      finished = rows.length < LIST_BATCH;
+      const tail = finished ? `],"message":${JSON.stringify(message)}}` : "";
+      // The batch goes straight into one buffer, with room for three bytes per UTF-16 unit (the
+      // most UTF-8 takes), instead of being joined as text and encoded after.
+      let units = head.length + tail.length;
+      for (const row of rows) units += row[2].length + row[3].length + 2;
+      const bytes = Buffer.allocUnsafe(units * 3);
+      let at = bytes.write(head);
+      for (let i = 0; i < rows.length; i++) {
+        if (started || i > 0) bytes[at++] = COMMA;
+        at = writeListedRecord(bytes, at, rows[i]);
       }
-      controller.enqueue(Buffer.from(text));
+      at += bytes.write(tail, at);
+      started = true;
+      controller.enqueue(bytes.subarray(0, at));
       if (finished) controller.close();
     },
   });
