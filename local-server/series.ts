@@ -31,7 +31,7 @@ export function numberSeries(db: Db, spec: SeriesSpec) {
   const format = (n: number) => `${prefix}${String(n).padStart(spec.width, "0")}`;
   const range = `${format(1)} to ${format(MAX_SERIES_NUMBER)}`;
 
-  // Table and column names come from the spec, which is code; every value is bound.
+  // Table and column names come from the series definition, which is code; every value is bound.
   const lastStatement = db.prepare(`SELECT last_number FROM ${spec.counterTable} WHERE company_id = ?`);
   const claimStatement = db.prepare(
     `INSERT INTO ${spec.counterTable} (company_id, last_number) VALUES (?, ?)
