@@ -9,12 +9,11 @@ import { createApp } from "../../local-server/app";
 import { createContext } from "../../local-server/context";
 import { openDatabase } from "../../local-server/db";
 import { DEFAULT_DEMO_PASSWORD, DEMO_Q7_ID } from "../../local-server/seed";
+import { demoToken, ms, percentile } from "./benchKit";
 
 const EVENTS = 10_000;
 const RUNS = 200;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export default async function dashboardBench() {
   const folder = mkdtempSync(join(tmpdir(), "q7-bench-dashboard-"));
@@ -52,12 +51,7 @@ export default async function dashboardBench() {
       }
     })();
 
-    const login = await app.request("/auth/login", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ q7Id: DEMO_Q7_ID, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+    const token = await demoToken((path, init) => app.request(path, init));
 
     const dashboard = async () => {
       const began = performance.now();

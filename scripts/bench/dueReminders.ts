@@ -9,13 +9,12 @@ import { createContext } from "../../local-server/context";
 import { openDatabase } from "../../local-server/db";
 import { DEFAULT_DEMO_PASSWORD, DEMO_Q7_ID } from "../../local-server/seed";
 import { addDays, localDateText } from "../../sales/invoices/arithmetic";
+import { demoToken, ms, percentile } from "./benchKit";
 
 const CUSTOMERS = 500;
 const INVOICES = 5_000;
 const RUNS = 50;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export default async function dueRemindersBench() {
   const folder = mkdtempSync(join(tmpdir(), "q7-bench-reminders-"));
@@ -46,12 +45,7 @@ export default async function dueRemindersBench() {
       }
     })();
 
-    const login = await app.request("/auth/login", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ q7Id: DEMO_Q7_ID, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+    const token = await demoToken((path, init) => app.request(path, init));
     const summary = async () => {
       const began = performance.now();
       const answer = await app.request("/due-reminders/summary", { headers: { Authorization: `Bearer ${token}` } });

@@ -6,9 +6,11 @@ import { resolve } from "node:path";
 import { build } from "esbuild";
 import { chromium, type Browser, type Page } from "@playwright/test";
 import { findChromium } from "../chromium";
+import { ms as msText } from "./benchKit";
 
-export const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-export const ms = (value: number) => `${value.toFixed(3)} ms`;
+export { percentile } from "./benchKit";
+/** Page times to the microsecond, since a keystroke takes a few milliseconds. */
+export const ms = (value: number) => msText(value, 3);
 
 /** Page source that answers fetches by path (after /api) from `answers`, then renders `render`. */
 export function harnessSource(imports: string, answers: Record<string, unknown>, render: string): string {

@@ -10,14 +10,13 @@ import { createContext } from "../../local-server/context";
 import { openDatabase } from "../../local-server/db";
 import { createPurchaseOrder } from "../../local-server/purchasing/orders";
 import { DEFAULT_DEMO_PASSWORD, DEMO_Q7_ID } from "../../local-server/seed";
+import { demoToken, ms, percentile } from "./benchKit";
 
 const CUSTOMERS = 200;
 const DOCUMENTS = 20_000;
 const ORDERS = 1_000;
 const RUNS = 100;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 export default async function purchasingBench() {
   const folder = mkdtempSync(join(tmpdir(), "q7-bench-purchasing-"));
@@ -55,12 +54,7 @@ export default async function purchasingBench() {
       }
     })();
 
-    const login = await app.request("/auth/login", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ q7Id: DEMO_Q7_ID, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+    const token = await demoToken((path, init) => app.request(path, init));
 
     const measure = async (label: string, path: (run: number) => string) => {
       const times: number[] = [];

@@ -12,13 +12,12 @@ import { createContext } from "../../local-server/context";
 import { openDatabase } from "../../local-server/db";
 import { DEFAULT_DEMO_PASSWORD, DEMO_Q7_ID } from "../../local-server/seed";
 import { documentTotals, inRupees, lineFigures } from "../../sales/invoices/arithmetic";
+import { demoToken, ms, percentile } from "./benchKit";
 
 const DOCUMENTS = Number(process.env.BENCH_DOCUMENTS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const HEALTH_PROBES = 10;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** Plain JavaScript for a child node process: the timings of the list and of /health meanwhile. */
 const CLIENT = `
@@ -110,10 +109,7 @@ export default async function serverInvoiceListBench() {
     ctx.port = (http.address() as AddressInfo).port;
     const base = `http://127.0.0.1:${ctx.port}`;
     try {
-      const login = await fetch(`${base}/auth/login`, {
-        method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ q7Id: DEMO_Q7_ID, password: DEFAULT_DEMO_PASSWORD }),
-      });
-      const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+      const token = await demoToken((path, init) => fetch(`${base}${path}`, init));
       // The client runs in its own process, as the page does, so its reading of the answers does
       // not take the server's turns.
       const { bytes, times, waits, documents } = await measureFromAnotherProcess(base, token);

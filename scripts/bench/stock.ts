@@ -9,14 +9,13 @@ import { performance } from "node:perf_hooks";
 import { createApp } from "../../local-server/app";
 import { createContext } from "../../local-server/context";
 import { openDatabase } from "../../local-server/db";
-import { DEFAULT_DEMO_PASSWORD, DEMO_Q7_ID } from "../../local-server/seed";
+import { DEFAULT_DEMO_PASSWORD } from "../../local-server/seed";
 import { buildStockDataFile, STOCK_ITEMS, STOCK_MOVEMENTS } from "./stockData";
+import { demoToken, ms, percentile } from "./benchKit";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 200);
 const HISTORY_RUNS = 10;
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function serverFigures() {
@@ -30,12 +29,7 @@ async function serverFigures() {
     try {
       const ctx = await createContext({ db, mode: "production", demoPassword: DEFAULT_DEMO_PASSWORD, quiet: true });
       const app = createApp(ctx);
-      const login = await app.request("/auth/login", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ q7Id: DEMO_Q7_ID, password: DEFAULT_DEMO_PASSWORD }),
-      });
-      const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+      const token = await demoToken((path, init) => app.request(path, init));
 
       const request = async (method: string, path: string, body?: unknown) => {
         const started = performance.now();

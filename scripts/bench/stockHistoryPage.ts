@@ -8,8 +8,9 @@ import { join } from "node:path";
 import { createApp } from "../../local-server/app";
 import { createContext } from "../../local-server/context";
 import { openDatabase } from "../../local-server/db";
-import { DEFAULT_DEMO_PASSWORD, DEMO_Q7_ID } from "../../local-server/seed";
+import { DEFAULT_DEMO_PASSWORD } from "../../local-server/seed";
 import { builtStyles, bundleHarness, launchBenchChromium, ms, openHarnessPage, percentile } from "./pageHarness";
+import { demoToken } from "./benchKit";
 import { buildStockDataFile, STOCK_ITEMS, STOCK_MOVEMENTS } from "./stockData";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -56,12 +57,7 @@ async function serverAnswer(): Promise<string> {
     const db = openDatabase(path);
     try {
       const app = createApp(await createContext({ db, mode: "production", demoPassword: DEFAULT_DEMO_PASSWORD, quiet: true }));
-      const login = await app.request("/auth/login", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ q7Id: DEMO_Q7_ID, password: DEFAULT_DEMO_PASSWORD }),
-      });
-      const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+      const token = await demoToken((path, init) => app.request(path, init));
       const answer = await app.request("/stock-transactions", { headers: { Authorization: `Bearer ${token}` } });
       if (answer.status !== 200) throw new Error(`GET /stock-transactions: ${answer.status}`);
       return await answer.text();
