@@ -1,13 +1,10 @@
 import type { APIRequestContext, Browser, Page } from "@playwright/test";
 import { test, expect, apiUrl } from "./fixtures";
+import { invoiceOf1180, nextCheckout, upiAccount, type Account } from "./paymentSupport";
 import { toast } from "./support";
-import { callServer, contentArea, freshUser, listEntry, mainList, signIn, type SignedInUser } from "./workspaceSupport";
+import { callServer, contentArea, listEntry, mainList, signIn } from "./workspaceSupport";
 
 const UPI_ID = "linktraders@upi";
-
-interface Account extends SignedInUser {
-  companyId: string;
-}
 
 interface Link {
   id: string;
@@ -15,40 +12,8 @@ interface Link {
   status: string;
 }
 
-async function linksUser(request: APIRequestContext): Promise<Account> {
-  const user = await freshUser(request);
-  const [company] = (await callServer(request, user.token, "GET", "/companies")) as { id: string }[];
-  await callServer(request, user.token, "PATCH", `/companies/${company.id}`, { upiId: UPI_ID });
-  return { ...user, companyId: company.id };
-}
-
-/** A sent sales invoice of ₹1,000.00 + 18% = ₹1,180.00. */
-async function invoiceOf1180(request: APIRequestContext, user: Account, invoiceNumber: string): Promise<{ id: string }> {
-  const customer = (await callServer(request, user.token, "POST", "/customers", { name: `Buyer of ${invoiceNumber}` })) as { id: string };
-  return (await callServer(request, user.token, "POST", "/invoices", {
-    invoiceNumber,
-    documentType: "sales_invoice",
-    customerId: customer.id,
-    invoiceDate: "2026-12-01",
-    status: "sent",
-    subtotal: 1000,
-    taxAmount: 180,
-    totalAmount: 1180,
-    lines: [{ description: "Cotton bales", quantity: 1, rate: 1000, unitPrice: 1000, taxRate: 18, amount: 1000, taxAmount: 180, totalAmount: 1180 }],
-  })) as { id: string };
-}
-
 const makeLink = (request: APIRequestContext, user: Account, body: Record<string, unknown>) =>
   callServer(request, user.token, "POST", "/payment-links", { amount: 1180, description: "Cotton bales", ...body }) as Promise<Link>;
-
-/** What the stand-in checkout does next for this invoice alone, whatever other tests ask of it. */
-async function nextCheckout(request: APIRequestContext, outcome: string, invoiceId: string) {
-  const response = await request.post(`${apiUrl()}/dev/checkout/next`, {
-    data: { outcome, invoiceId },
-    headers: { "X-Q7-Dev-Key": process.env.Q7_E2E_DEV_KEY as string },
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-}
 
 /** A browser context of its own: no stored token; records what it sends to the server. */
 async function publicPage(browser: Browser) {
@@ -73,7 +38,7 @@ test.describe.configure({ mode: "serial" });
 
 test("links are made from the Billing list's Payment Links page, and copying waits for the clipboard", async ({ page, context, request }) => {
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: process.env.Q7_E2E_PAGE_URL });
-  const user = await linksUser(request);
+  const user = await upiAccount(request, UPI_ID);
   await openLinksPage(page, user);
   await expect(contentArea(page).getByText("No payment links found")).toBeVisible();
 
@@ -106,7 +71,7 @@ test("links are made from the Billing list's Payment Links page, and copying wai
 });
 
 test("the payer pays an invoice's link through the checkout, with the link's token alone", async ({ page, request, browser }) => {
-  const user = await linksUser(request);
+  const user = await upiAccount(request, UPI_ID);
   const invoice = await invoiceOf1180(request, user, "INV-0201");
   const standalone = await makeLink(request, user, { description: "Standalone request" });
   const link = await makeLink(request, user, { invoiceId: invoice.id, description: "INV-0201" });
@@ -145,7 +110,7 @@ test("the payer pays an invoice's link through the checkout, with the link's tok
 });
 
 test("a payer's UPI report is a claim until staff confirm its transaction", async ({ page, request, browser }) => {
-  const user = await linksUser(request);
+  const user = await upiAccount(request, UPI_ID);
   const invoice = await invoiceOf1180(request, user, "INV-0202");
   const link = await makeLink(request, user, { invoiceId: invoice.id, description: "INV-0202" });
 
@@ -182,7 +147,7 @@ test("a payer's UPI report is a claim until staff confirm its transaction", asyn
 });
 
 test("a USD link takes no online payment and sends no order", async ({ request, browser }) => {
-  const user = await linksUser(request);
+  const user = await upiAccount(request, UPI_ID);
   const invoice = await invoiceOf1180(request, user, "INV-0203");
   const link = await makeLink(request, user, { invoiceId: invoice.id, currency: "USD", amount: 15 });
   const payer = await publicPage(browser);

@@ -1,49 +1,11 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { test, expect, apiUrl } from "./fixtures";
+import { invoiceOf1180, nextCheckout, upiAccount, type Account } from "./paymentSupport";
 import { toast } from "./support";
-import { callServer, contentArea, freshUser, listEntry, mainList, signIn, type SignedInUser } from "./workspaceSupport";
+import { callServer, contentArea, listEntry, mainList, signIn } from "./workspaceSupport";
 
 const UPI_ID = "testtraders@upi";
-
-interface Account extends SignedInUser {
-  companyId: string;
-}
-
-async function paymentsUser(request: APIRequestContext): Promise<Account> {
-  const user = await freshUser(request);
-  const [company] = (await callServer(request, user.token, "GET", "/companies")) as { id: string }[];
-  await callServer(request, user.token, "PATCH", `/companies/${company.id}`, { upiId: UPI_ID });
-  return { ...user, companyId: company.id };
-}
-
-/** A sent sales invoice of ₹1,000.00 + 18% = ₹1,180.00. */
-async function invoiceOf1180(request: APIRequestContext, user: Account, invoiceNumber: string): Promise<{ id: string }> {
-  const customer = (await callServer(request, user.token, "POST", "/customers", {
-    name: `Buyer of ${invoiceNumber}`,
-    email: `${invoiceNumber.toLowerCase()}@example.com`,
-  })) as { id: string };
-  return (await callServer(request, user.token, "POST", "/invoices", {
-    invoiceNumber,
-    documentType: "sales_invoice",
-    customerId: customer.id,
-    invoiceDate: "2026-12-01",
-    status: "sent",
-    subtotal: 1000,
-    taxAmount: 180,
-    totalAmount: 1180,
-    lines: [{ description: "Cotton bales", quantity: 1, rate: 1000, unitPrice: 1000, taxRate: 18, amount: 1000, taxAmount: 180, totalAmount: 1180 }],
-  })) as { id: string };
-}
-
-/** What the development server's stand-in checkout does next ("pay", "wrong-signature", "dismiss"). */
-async function nextCheckout(request: APIRequestContext, outcome: string) {
-  const response = await request.post(`${apiUrl()}/dev/checkout/next`, {
-    data: { outcome },
-    headers: { "X-Q7-Dev-Key": process.env.Q7_E2E_DEV_KEY as string },
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-}
 
 async function openInvoiceList(page: Page, user: Account) {
   await signIn(page, user);
@@ -93,9 +55,9 @@ test.describe.configure({ mode: "serial" });
 
 test.describe("payment dialog", () => {
   test("the checkout pays the invoice once, through the server's verification", async ({ page, request }) => {
-    const user = await paymentsUser(request);
-    const invoice = await invoiceOf1180(request, user, "INV-0101");
-    await nextCheckout(request, "pay");
+    const user = await upiAccount(request, UPI_ID);
+    const invoice = await invoiceOf1180(request, user, "INV-0101", { email: "inv-0101@example.com" });
+    await nextCheckout(request, "pay", invoice.id);
     await openInvoiceList(page, user);
     const dialog = await openPayment(page, "INV-0101");
     await expect(dialog.getByText("INV-0101")).toBeVisible();
@@ -112,11 +74,11 @@ test.describe("payment dialog", () => {
   });
 
   test("a wrong signature is not a payment: the dialog warns and Pay Now stays disabled", async ({ page, request }) => {
-    const user = await paymentsUser(request);
-    const invoice = await invoiceOf1180(request, user, "INV-0102");
+    const user = await upiAccount(request, UPI_ID);
+    const invoice = await invoiceOf1180(request, user, "INV-0102", { email: "inv-0102@example.com" });
     await openInvoiceList(page, user);
     const dialog = await openPayment(page, "INV-0102");
-    await nextCheckout(request, "wrong-signature");
+    await nextCheckout(request, "wrong-signature", invoice.id);
 
     await dialog.getByRole("button", { name: "Pay Now", exact: true }).click();
     await expect(toast(page, "Payment verification failed")).toBeVisible();
@@ -129,9 +91,9 @@ test.describe("payment dialog", () => {
   });
 
   test("UPI: the QR holds the payee's link, and a transaction ID is taken once", async ({ page, request }) => {
-    const user = await paymentsUser(request);
-    const invoice = await invoiceOf1180(request, user, "INV-0103");
-    await invoiceOf1180(request, user, "INV-0104");
+    const user = await upiAccount(request, UPI_ID);
+    const invoice = await invoiceOf1180(request, user, "INV-0103", { email: "inv-0103@example.com" });
+    await invoiceOf1180(request, user, "INV-0104", { email: "inv-0104@example.com" });
     await openInvoiceList(page, user);
     let dialog = await openPayment(page, "INV-0103");
 
@@ -173,8 +135,8 @@ test.describe("payment dialog", () => {
 
   test("a payment link is shown to copy, and copying puts its address on the clipboard", async ({ page, context, request }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    const user = await paymentsUser(request);
-    await invoiceOf1180(request, user, "INV-0105");
+    const user = await upiAccount(request, UPI_ID);
+    await invoiceOf1180(request, user, "INV-0105", { email: "inv-0105@example.com" });
     await openInvoiceList(page, user);
     const dialog = await openPayment(page, "INV-0105");
 
